@@ -1,0 +1,5 @@
+export * from "./url";
+export * from "./bodies";
+export * from "./http";
+export * from "./rules";
+export * from "./connectivity";

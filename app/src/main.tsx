@@ -1,0 +1,80 @@
+import { setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "./theme.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./app";
+import { CONFIG_ASSET, Config, ConfigError } from "./config";
+import { APP_TITLE } from "./constants";
+import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
+import { readStore, writeStore } from "./store";
+import { StartupError } from "./startup_error";
+
+async function readConfig(): Promise<Config> {
+  let response: Response;
+  try {
+    response = await fetch(import.meta.env.BASE_URL + CONFIG_ASSET, { cache: "no-store" });
+  } catch {
+    throw new ConfigError("berkas tidak dapat dibaca");
+  }
+  if (!response.ok) throw new ConfigError(`berkas tidak ditemukan (status ${response.status})`);
+  return Config.parse(await response.text());
+}
+
+async function start() {
+  setupIonicReact({ mode: "md" });
+  document.title = APP_TITLE;
+  const root = createRoot(document.getElementById("root")!);
+
+  let adapters = await choosePlatform();
+  if (import.meta.env.MODE === "e2e") {
+    adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
+  }
+  installPlatform(adapters);
+
+  let config: Config;
+  try {
+    config = await readConfig();
+  } catch (error) {
+    const problem = error instanceof ConfigError ? error.message : "kesalahan tak terduga";
+    root.render(<StartupError problem={problem} />);
+    return;
+  }
+
+  // Refreshed on every start, so a new asset takes effect without signing out.
+  void writeStore("googleMapApiKey", config.googleMapApiKey);
+  void writeStore("apiUrl", config.apiUrl);
+  const login = await readStore("login");
+
+  try {
+    await platform().orientation.lockPortrait();
+  } catch {
+    debugLog("Orientation lock refused; starting anyway");
+  }
+
+  root.render(
+    <StrictMode>
+      <App firstScreen={login === "true" ? "shell" : "login"} />
+    </StrictMode>,
+  );
+}
+
+/** Loads the signed-in screens' code while the user types, so they open at once (and offline). */
+function prefetchScreens() {
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 500));
+  idle(() => {
+    void Promise.allSettled([
+      import("./pages/indexed_stack_page"),
+      import("./pages/home_page"),
+      import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
+      import("./pages/checkinout_list_page"),
+      import("./pages/pegawai_detail_page"),
+    ]);
+  });
+}
+
+void start().then(prefetchScreens);

@@ -1,0 +1,38 @@
+import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
+import type { LifecycleAdapter, OrientationAdapter, Platform } from "./types";
+
+const webOrientation: OrientationAdapter = {
+  async lockPortrait() {
+    // Not in every lib.dom version, and absent in some browsers.
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    if (!orientation?.lock) throw new Error("orientation lock not supported");
+    await orientation.lock("portrait");
+  },
+};
+
+function onVisibility(hidden: boolean, listener: () => void) {
+  const handler = () => {
+    if (document.hidden === hidden) listener();
+  };
+  document.addEventListener("visibilitychange", handler);
+  return () => document.removeEventListener("visibilitychange", handler);
+}
+
+const webLifecycle: LifecycleAdapter = {
+  onPause: (listener) => onVisibility(true, listener),
+  onResume: (listener) => onVisibility(false, listener),
+  exitApp() {
+    // A browser tab cannot be closed by the page; the login page simply stays.
+  },
+};
+
+export const webPlatform: Platform = {
+  preferences: capacitorPreferences,
+  network: capacitorNetwork,
+  deviceId: capacitorDeviceId,
+  orientation: webOrientation,
+  debugLog: { log: (line) => console.debug(line) },
+  lifecycle: webLifecycle,
+};

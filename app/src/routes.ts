@@ -1,0 +1,140 @@
+import { lazy, type ComponentType } from "react";
+// The first screen of a signed-out start: in the main bundle, so the login is usable at once.
+import LoginPage from "./pages/login_page";
+
+/** What an opener passes: a record (all members text), usually with only its ids set. */
+export type RouteArgument = Readonly<Record<string, string>>;
+
+export interface RouteEntry {
+  name: string;
+  /** Loaded when first opened; absent while the screen is not built, so the fallback shows. */
+  page?: ComponentType<object>;
+  /** What the page receives: from the argument, or from the URL after a reload. */
+  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => object;
+  /** Plain ids that also go into the URL, so that a reload of the web build keeps them. */
+  urlKeys?: readonly string[];
+}
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+function entry<P extends object>(
+  name: string,
+  load: Loader<P> | undefined,
+  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => P,
+  urlKeys?: readonly string[],
+): RouteEntry {
+  // The inputs function is typed against the page's props above; the table itself is uniform.
+  const page = load ? (lazy(load) as unknown as ComponentType<object>) : undefined;
+  return { name, page, inputs, urlKeys };
+}
+
+const nothing = () => ({});
+
+/** The named members of the argument (or of the URL); "null" where neither has one. */
+function members<K extends string>(...keys: K[]) {
+  return (argument: RouteArgument | undefined, url: URLSearchParams) =>
+    Object.fromEntries(keys.map((k) => [k, argument?.[k] ?? url.get(k) ?? "null"])) as Record<
+      K,
+      string
+    >;
+}
+
+/** Employee id of a superior's list: the argument's, or "0" (every subordinate) without one. */
+const employeeOrAll = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+  id_pegawai: argument?.id_pegawai ?? url.get("id_pegawai") ?? "0",
+});
+
+/** Update forms edit the whole record; after a reload only its id is known. */
+const wholeRecord = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+  record: argument ?? { id: url.get("id") ?? "null" },
+});
+
+const mode = (value: "pegawai" | "bawahan") => () => ({ mode: value });
+
+// Pages not built yet stay in the table without a loader; their names show the fallback page.
+const notYet = undefined;
+
+/** Every route name, in the order they are tested: exact, case-sensitive, first match wins. */
+export const ROUTES: readonly RouteEntry[] = [
+  entry("/artikel/index", notYet, nothing),
+  entry("/artikel/view", notYet, members("id"), ["id"]),
+  entry("/home", () => import("./pages/home_page"), nothing),
+  entry("/profil", () => import("./pages/pegawai_detail_page"), nothing),
+  entry("/kegiatan-tahunan/index", notYet, nothing),
+  entry("/kegiatan-tahunan/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
+  entry("/kegiatan-tahunan/create", notYet, nothing),
+  entry("/kegiatan-tahunan/read", notYet, members("id"), ["id"]),
+  entry("/kegiatan-tahunan/update", notYet, wholeRecord, ["id"]),
+  entry("/kegiatan-harian/index", () => import("./pages/kegiatan_harian/kegiatan_harian_index_page"), nothing),
+  entry("/kegiatan-harian/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
+  entry(
+    "/kegiatan-harian/create",
+    notYet,
+    members(
+      "id_kegiatan_harian_jenis",
+      "id_kegiatan_tahunan",
+      "nama_kegiatan_tahunan",
+      "satuan_kegiatan_tahunan",
+    ),
+    ["id_kegiatan_harian_jenis", "id_kegiatan_tahunan"],
+  ),
+  entry("/kegiatan-harian/view", notYet, members("id"), ["id"]),
+  entry("/kegiatan-harian/update", notYet, wholeRecord, ["id"]),
+  entry(
+    "/kegiatan-bulanan/index",
+    notYet,
+    members("bulan", "realisasi", "persen_realisasi", "nama_bulan"),
+    ["bulan"],
+  ),
+  entry("/kegiatan-bulanan/index-bulan", notYet, mode("pegawai")),
+  entry("/kegiatan-bulanan/index-bawahan-bulan", notYet, mode("bawahan")),
+  entry("/change-photo", notYet, nothing),
+  entry("/kegiatan-bulanan/index-bawahan", notYet, members("bulan"), ["bulan"]),
+  entry("/kegiatan-bulanan/view", notYet, members("id"), ["id"]),
+  entry(
+    "/kegiatan-bulanan/update-target",
+    notYet,
+    members("id_kegiatan_tahunan", "bulan"),
+    ["id_kegiatan_tahunan", "bulan"],
+  ),
+  entry("/ketidakhadiran-panjang/index-bawahan", notYet, nothing),
+  entry("/ketidakhadiran-jam-kerja/index-bawahan", notYet, nothing),
+  entry("/pegawai/index-pegawai-bawahan", notYet, nothing),
+  entry("/perilaku-pegawai/index-bawahan", notYet, nothing),
+  entry(
+    "/perilaku-pegawai/update-nilai",
+    notYet,
+    members("id_pegawai", "id_perilaku_jenis", "bulan", "tahun"),
+    ["id_pegawai", "id_perilaku_jenis", "bulan", "tahun"],
+  ),
+  entry("/perilaku-pegawai/view", notYet, members("id_pegawai"), ["id_pegawai"]),
+  entry("/change-password", () => import("./pages/change_password_page"), nothing),
+  { name: "/loginPage", page: LoginPage, inputs: nothing },
+  entry("/checkinoutListPage", () => import("./pages/checkinout_list_page"), nothing),
+  entry("/positionCapturePage", () => import("./pages/position_capture_page"), nothing),
+  entry("/pegawaiDetailPage", () => import("./pages/pegawai_detail_page"), nothing),
+];
+
+/** Routes a signed-out user may open; every other page needs the stored session. */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(["/loginPage"]);
+
+/** Where the main shell lives; it is opened by construction, not by a route name. */
+export const SHELL_PATH = "/indexedStackPage";
+
+export function findRoute(name: string): RouteEntry | undefined {
+  return ROUTES.find((r) => r.name === name);
+}
+
+/** The URL of a route: its name, plus the argument's plain ids as query parameters. */
+export function routePath(name: string, argument: unknown): string {
+  const route = findRoute(name);
+  if (!route?.urlKeys || typeof argument !== "object" || argument === null) return name;
+  const record = argument as RouteArgument;
+  const query = new URLSearchParams();
+  for (const key of route.urlKeys) {
+    const value = record[key];
+    if (value !== undefined) query.set(key, value);
+  }
+  const text = query.toString();
+  return text ? `${name}?${text}` : name;
+}

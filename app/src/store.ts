@@ -1,0 +1,35 @@
+import { debugLog, platform } from "./platform";
+
+/** Every key the app keeps between runs. */
+export type StoreKey = "apiUrl" | "googleMapApiKey" | "login" | "nip" | "username";
+
+// An in-memory view in front of the platform store: a read right after a write sees the new
+// value even while the write is still on its way to disk (login writes "nip", then the shell
+// reads it at once).
+const view = new Map<StoreKey, string | null>();
+
+export async function readStore(key: StoreKey): Promise<string | null> {
+  if (view.has(key)) return view.get(key) ?? null;
+  const value = await platform().preferences.get(key);
+  // A write may have landed while the platform read was under way; it wins.
+  if (!view.has(key)) view.set(key, value);
+  return view.get(key) ?? null;
+}
+
+/** Reads a value already in the view (start-up reads "login" first); null when unknown. */
+export function peekStore(key: StoreKey): string | null {
+  return view.get(key) ?? null;
+}
+
+/** Writes without waiting for the disk; a failed platform write is logged, not thrown. */
+export function writeStore(key: StoreKey, value: string): Promise<void> {
+  view.set(key, value);
+  return platform()
+    .preferences.set(key, value)
+    .catch(() => debugLog(`Error: store.write(${key})`));
+}
+
+/** Forgets the in-memory view; only for tests that swap the platform store. */
+export function resetStoreView(): void {
+  view.clear();
+}

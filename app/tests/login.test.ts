@@ -1,0 +1,185 @@
+import { expect, readStoreValue, seedStore, test } from "./support/fixtures";
+
+const NIP = "199001012020121001";
+
+test.describe("login", () => {
+  test("sends the exact URL and form, with two device ids, and lands in the shell", async ({
+    page,
+    fake,
+    consoleLines,
+  }) => {
+    const password = "a&b=c d ü€";
+    await page.addInitScript(() => {
+      window.__TARSILO_E2E__ = { deviceId: { identifiers: async () => ["35-111", "35-222"] } };
+    });
+    fake.on("api1/site/login", { body: { login: true, message: "ok" } });
+    await page.goto(fake.origin);
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByPlaceholder("Password").fill(password);
+    await page.getByRole("button", { name: "Login" }).click();
+
+    await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+    const [request] = fake.sent("api1/site/login");
+    expect(request!.method).toBe("POST");
+    expect(request!.url).toBe("/index.php?r=api1/site/login");
+    expect(request!.headers["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request!.text).toBe(
+      `username=${NIP}&password=a%26b%3Dc+d+%C3%BC%E2%82%AC&imei=35-111%2C35-222`,
+    );
+    expect(new URLSearchParams(request!.text).get("password")).toBe(password);
+    for (const [key, value] of [
+      ["login", "true"],
+      ["nip", NIP],
+      ["username", NIP],
+    ]) {
+      expect(await readStoreValue(page, key!)).toBe(value);
+    }
+    expect(await readStoreValue(page, "password")).toBeNull();
+    expect(consoleLines.some((l) => l.includes(password) || l.includes("a%26b"))).toBe(false);
+    expect(consoleLines).toContain("URL : " + fake.origin + "/index.php?r=api1/site/login");
+  });
+
+  test("shows both field errors at once, sends nothing, and clears a mended error", async ({
+    page,
+    fake,
+  }) => {
+    await page.goto(fake.origin);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByText("Username tidak boleh kosong")).toBeVisible();
+    await expect(page.getByText("Password tidak boleh kosong")).toBeVisible();
+
+    await page.getByPlaceholder("Username").fill("   ");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByText("Username tidak boleh kosong")).toBeHidden();
+    await expect(page.getByText("Password tidak boleh kosong")).toBeVisible();
+    expect(fake.sent("api1/site/login")).toHaveLength(0);
+  });
+
+  test("offline: the no-connection dialog and nothing sent", async ({ page, fake, context }) => {
+    await page.goto(fake.origin);
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByPlaceholder("Password").fill("secret");
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Login" }).click();
+    const dialog = page.locator("ion-alert");
+    await expect(dialog.getByText("Internet Tidak Tersedia")).toBeVisible();
+    await expect(dialog.getByText("Silahkan periksa jaringan internet Anda")).toBeVisible();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toBeHidden();
+    await context.setOffline(false);
+    expect(fake.sent("api1/site/login")).toHaveLength(0);
+  });
+
+  const answers = [
+    {
+      name: "a refusal shows the server's message verbatim and keeps the inputs",
+      status: 200,
+      body: { login: false, message: "NIP <b>atau</b> password salah & terkunci" },
+      signedIn: false,
+    },
+    { name: "status 500 with login true still signs in", status: 500, body: { login: true }, signedIn: true },
+    { name: "an answer without a flag does nothing", status: 200, body: { message: "?" }, signedIn: false },
+    { name: "an HTML answer ends the attempt quietly", status: 502, body: "<html>bad gateway</html>", signedIn: false },
+  ];
+  for (const answer of answers) {
+    test(answer.name, async ({ page, fake }) => {
+      fake.on("api1/site/login", { status: answer.status, body: answer.body });
+      await page.goto(fake.origin);
+      await page.getByPlaceholder("Username").fill(NIP);
+      await page.getByPlaceholder("Password").fill("secret");
+      await page.getByRole("button", { name: "Login" }).click();
+      await expect.poll(() => fake.sent("api1/site/login").length).toBe(1);
+      if (answer.signedIn) {
+        await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
+        expect(await readStoreValue(page, "login")).toBe("true");
+        return;
+      }
+      if (typeof answer.body === "object" && answer.body.login === false) {
+        const dialog = page.locator("ion-alert");
+        await expect(dialog.getByText("Login Gagal")).toBeVisible();
+        await expect(dialog.getByText(answer.body.message!, { exact: true })).toBeVisible();
+        await dialog.getByRole("button", { name: "OK" }).click();
+      }
+      await expect(page.locator(".login-spinner")).toHaveCount(0);
+      await expect(page.getByPlaceholder("Username")).toHaveValue(NIP);
+      expect(await readStoreValue(page, "login")).toBeNull();
+    });
+  }
+
+  test("a refused device id read sends nothing and leaves the indicator on", async ({ page, fake }) => {
+    await page.addInitScript(() => {
+      window.__TARSILO_E2E__ = {
+        deviceId: { identifiers: () => Promise.reject(new Error("permission refused")) },
+      };
+    });
+    await page.goto(fake.origin);
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByPlaceholder("Password").fill("secret");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.locator(".login-spinner")).toBeVisible();
+    expect(fake.sent("api1/site/login")).toHaveLength(0);
+  });
+
+  test("the password field hides its text and refuses copy and cut", async ({ page, fake }) => {
+    await page.goto(fake.origin);
+    const input = page.getByPlaceholder("Password");
+    await expect(input).toHaveAttribute("type", "password");
+    await input.fill("rahasia");
+    const prevented = await input.evaluate((el) =>
+      ["copy", "cut", "paste"].map(
+        (type) => !el.dispatchEvent(new ClipboardEvent(type, { bubbles: true, cancelable: true })),
+      ),
+    );
+    expect(prevented).toEqual([true, true, false]);
+  });
+});
+
+test.describe("start-up", () => {
+  const stored = [
+    { login: "true", shell: true },
+    { login: "True", shell: false },
+    { login: " true", shell: false },
+    { login: "false", shell: false },
+  ];
+  for (const { login, shell } of stored) {
+    test(`stored login "${login}" opens the ${shell ? "shell" : "login page"}`, async ({ page, fake }) => {
+      await seedStore(page, { login, nip: NIP, username: NIP });
+      await page.goto(fake.origin);
+      await expect(page.getByRole("button", { name: shell ? "Kehadiran" : "Login" })).toBeVisible();
+      await expect(page).toHaveTitle("Tarsilo Vormel");
+    });
+  }
+
+  test("a signed-in start survives a reload and rewrites the settings", async ({ page, fake }) => {
+    fake.on("api1/site/login", { body: { login: true } });
+    await page.goto(fake.origin);
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByPlaceholder("Password").fill("secret");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByRole("button", { name: "Kehadiran" })).toBeVisible();
+
+    fake.config = { apiUrl: fake.origin + "/", googleMapApiKey: "another-key" };
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Kehadiran" })).toBeVisible();
+    expect(await readStoreValue(page, "apiUrl")).toBe(fake.origin + "/");
+    expect(await readStoreValue(page, "googleMapApiKey")).toBe("another-key");
+  });
+
+  const brokenConfigs = [
+    { name: "missing", config: null, problem: "tidak ditemukan" },
+    { name: "not JSON", config: "{apiUrl:", problem: "bukan JSON" },
+    { name: "not an object", config: "[1,2]", problem: "bukan objek" },
+    { name: "a member that is not text", config: { apiUrl: 8080, googleMapApiKey: "k" }, problem: '"apiUrl"' },
+  ];
+  for (const { name, config, problem } of brokenConfigs) {
+    test(`a ${name} config asset shows an error page and writes nothing`, async ({ page, fake }) => {
+      fake.config = config;
+      await page.goto(fake.origin);
+      const error = page.getByRole("alert");
+      await expect(error).toContainText("assets/config.json");
+      await expect(error).toContainText(problem);
+      expect(await readStoreValue(page, "apiUrl")).toBeNull();
+      expect(await readStoreValue(page, "googleMapApiKey")).toBeNull();
+    });
+  }
+});

@@ -1,0 +1,112 @@
+import { expect, readStoreValue, signedIn, test } from "./support/fixtures";
+
+test.describe("main shell", () => {
+  test("builds all four tabs at once and switches without rebuilding them", async ({ page, fake }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    const tabs = page.locator(".indexed-stack-tab");
+    await expect(tabs).toHaveCount(4);
+    for (const title of ["Home", "Kegiatan Harian", "Daftar Kehadiran", "Profil Saya"]) {
+      await expect(page.locator(".indexed-stack-tab ion-title", { hasText: title })).toHaveCount(1);
+    }
+    // A mark on a tab's element survives switching: the tab is hidden, not rebuilt.
+    await tabs.nth(3).evaluate((el) => el.setAttribute("data-mark", "kept"));
+    await page.getByRole("button", { name: "Profil" }).click();
+    await expect(page.getByRole("heading", { name: "Profil Saya" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+    await page.getByRole("button", { name: "Home" }).click();
+    await page.getByRole("button", { name: "Profil" }).click();
+    await expect(tabs.nth(3)).toHaveAttribute("data-mark", "kept");
+  });
+
+  test("logout: Kembali keeps the session, Logout clears the stack to the login page", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, "198001012005011001");
+    await page.goto(fake.origin);
+    await page.getByRole("button", { name: "Logout" }).click();
+    const dialog = page.locator("ion-alert");
+    await expect(dialog.getByText("Apakah Anda yakin untuk logout?")).toBeVisible();
+    await expect(dialog.getByRole("button")).toHaveText(["Logout", "Kembali"]);
+    await dialog.getByRole("button", { name: "Kembali" }).click();
+    await expect(dialog).toBeHidden();
+    expect(await readStoreValue(page, "login")).toBe("true");
+
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    expect(await readStoreValue(page, "login")).toBe("false");
+    expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
+    expect(fake.requests).toHaveLength(0);
+
+    // The login page is the only page: back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("after a logout from a deeper page, the browser's back never shows the shell again", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    await page.getByText("Ganti Password").click();
+    await page.locator("ion-menu-button:visible").click();
+    await page.locator("ion-menu ion-item", { hasText: "Logout" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Kehadiran" })).toHaveCount(0);
+  });
+
+  test("a drawer entry takes the place of its page", async ({ page, fake }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    await page.getByText("Ganti Password").click();
+    await expect(page.getByRole("heading", { name: "Ganti Password" })).toBeVisible();
+    await page.locator("ion-menu-button:visible").click();
+    await expect(page.getByText("Kehadiran Berbasis Ponsel")).toBeVisible();
+    await page.locator("ion-menu ion-item", { hasText: "Profil" }).click();
+    await expect(page.getByRole("heading", { name: "Profil Saya" })).toBeVisible();
+    await expect(page).toHaveURL(/\/pegawaiDetailPage$/);
+    // The password page is gone: back returns to the shell below it.
+    await page.locator("ion-back-button:visible").click();
+    await expect(page.getByRole("button", { name: "Kehadiran" })).toBeVisible();
+  });
+});
+
+test.describe("route table", () => {
+  const names = [
+    { url: "/Home", text: "No route defined for /Home" },
+    { url: "/kegiatan-harian/INDEX", text: "No route defined for /kegiatan-harian/INDEX" },
+    { url: "/no/such/page", text: "No route defined for /no/such/page" },
+  ];
+  for (const { url, text } of names) {
+    test(`"${url}" shows the fallback`, async ({ page, fake }) => {
+      await signedIn(page);
+      await page.goto(fake.origin + url);
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('"/profil" and "/pegawaiDetailPage" open the same page; "/" the first screen', async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page);
+    for (const path of ["/profil", "/pegawaiDetailPage"]) {
+      await page.goto(fake.origin + path);
+      await expect(page.getByRole("heading", { name: "Profil Saya" })).toBeVisible();
+    }
+    await page.goto(fake.origin + "/");
+    await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+  });
+
+  test("a signed-out start sent to a signed-in page lands on the login page", async ({ page, fake }) => {
+    await page.goto(fake.origin + "/change-password");
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  });
+});

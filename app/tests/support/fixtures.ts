@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { E2E_DIST } from "./global_setup";
+import { FakeServer } from "./fake_server";
+
+export { expect };
+
+export interface Fixtures {
+  /** The recording fake back office; the page's origin. */
+  fake: FakeServer;
+  /** Every console line the page wrote, for checks that a secret never reached the log. */
+  consoleLines: string[];
+}
+
+/**
+ * Every test fails on a page error, an unhandled promise rejection or a console error (failed
+ * loads of answers the test itself made fail are not counted).
+ */
+export const test = base.extend<Fixtures>({
+  fake: async ({}, use) => {
+    const fake = await new FakeServer(E2E_DIST).start();
+    await use(fake);
+    await fake.stop();
+  },
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleLines }, use) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+        problems.push(`console error: ${message.text()}`);
+      }
+    });
+    await page.addInitScript(() => {
+      window.addEventListener("unhandledrejection", (event) => {
+        console.error("unhandled rejection: " + String(event.reason));
+      });
+    });
+    await use(page);
+    expect(problems, "page errors and unhandled rejections").toEqual([]);
+  },
+});
+
+/** Preference values as the web build keeps them. */
+export async function seedStore(page: Page, values: Record<string, string>) {
+  // Only before the first load: a reload must see what the app itself wrote since.
+  await page.addInitScript((entries) => {
+    if (location.protocol !== "http:" || sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem("CapacitorStorage." + key, value);
+    }
+  }, values);
+}
+
+export async function readStoreValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
+}
+
+/** Starts already signed in as the given NIP (the stored session of an earlier login). */
+export async function signedIn(page: Page, nip = "199001012020121001") {
+  await seedStore(page, { login: "true", nip, username: nip });
+}
