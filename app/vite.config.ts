@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode === "e2e",
     target: "es2022",
+    // The main chunk is the Ionic component set (about 1.4 MB raw, 325 kB gzip); the budget is checked by npm run bench.
+    chunkSizeWarningLimit: 1600,
   },
   server: { port: 5173 },
 }));

@@ -11,6 +11,7 @@ import { App } from "./app";
 import { CONFIG_ASSET, Config, ConfigError } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
+import { warmUpCapacitorPlugins } from "./platform/capacitor_adapters";
 import { readStore, writeStore } from "./store";
 import { StartupError } from "./startup_error";
 
@@ -30,12 +31,16 @@ async function start() {
   document.title = APP_TITLE;
   const root = createRoot(document.getElementById("root")!);
 
-  let adapters = await choosePlatform();
+  let adapters = choosePlatform();
   if (import.meta.env.MODE === "e2e") {
     adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
   }
   installPlatform(adapters);
+  // Loads the plugins' web code while the config arrives, so later checks work offline too.
+  void warmUpCapacitorPlugins();
 
+  // The asset and the stored flag are read side by side: the first screen waits for neither twice.
+  const storedLogin = readStore("login");
   let config: Config;
   try {
     config = await readConfig();
@@ -48,7 +53,7 @@ async function start() {
   // Refreshed on every start, so a new asset takes effect without signing out.
   void writeStore("googleMapApiKey", config.googleMapApiKey);
   void writeStore("apiUrl", config.apiUrl);
-  const login = await readStore("login");
+  const login = await storedLogin;
 
   try {
     await platform().orientation.lockPortrait();

@@ -1,5 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { nativePlatform } from "./native";
 import type { Platform } from "./types";
+import { webPlatform } from "./web";
 
 export type * from "./types";
 
@@ -15,15 +17,8 @@ export function installPlatform(adapters: Platform): void {
   current = adapters;
 }
 
-export async function choosePlatform(): Promise<Platform> {
-  const [{ warmUpCapacitorPlugins }, adapters] = await Promise.all([
-    import("./capacitor_adapters"),
-    Capacitor.isNativePlatform()
-      ? import("./native").then((m) => m.nativePlatform)
-      : import("./web").then((m) => m.webPlatform),
-  ]);
-  await warmUpCapacitorPlugins();
-  return adapters;
+export function choosePlatform(): Platform {
+  return Capacitor.isNativePlatform() ? nativePlatform : webPlatform;
 }
 
 /** Writes a line to the platform's debug log, never to the screen. */

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform";
+import { webPlatform } from "../platform/web";
+import { resetStoreView, writeStore } from "../store";
+import { formBody, fotoEncodePart, multipartBody } from "./bodies";
+import type { ApiResponse } from "./http";
+import {
+  ApiDecodeError,
+  envelopeData,
+  flagAnswer,
+  flagOf,
+  readForPage,
+  readForView,
+  succeededByEnvelope,
+  succeededByStatus,
+  uploadOutcome,
+} from "./rules";
+import { apiUrl, uploadUrl } from "./url";
+
+const memory = new Map<string, string>();
+beforeEach(() => {
+  memory.clear();
+  resetStoreView();
+  installPlatform({
+    ...webPlatform,
+    preferences: {
+      get: async (k) => memory.get(k) ?? null,
+      set: async (k, v) => void memory.set(k, v),
+    },
+    debugLog: { log: () => {} },
+  });
+});
+
+describe("apiUrl", () => {
+  it("reads the stored base at request time and percent-encodes every value", async () => {
+    void writeStore("apiUrl", "https://a.example");
+    expect(await apiUrl("/index.php?r=api1/pegawai/view", [["nip", "1 2&3=4/ü"]])).toBe(
+      "https://a.example/index.php?r=api1/pegawai/view&nip=1%202%263%3D4%2F%C3%BC",
+    );
+    void writeStore("apiUrl", "https://b.example/");
+    // A trailing slash stays: the server sees "//index.php".
+    expect(await apiUrl("/index.php?r=x", [])).toBe("https://b.example//index.php?r=x");
+  });
+
+  it("keeps the parameter order and builds photo addresses", async () => {
+    void writeStore("apiUrl", "http://h");
+    expect(
+      await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
+        ["nip", "1"],
+        ["id_kegiatan_status", "null"],
+      ]),
+    ).toBe("http://h/index.php?r=/api2/kegiatan-harian/index&nip=1&id_kegiatan_status=null");
+    expect(await uploadUrl("foto", "a.jpg")).toBe("http://h/uploads/foto/a.jpg");
+  });
+});
+
+describe("bodies", () => {
+  it("form body keeps field order and encodes reserved and non-ASCII characters", () => {
+    const { contentType, body } = formBody([
+      ["username", "u"],
+      ["password", "a&b=c d+é"],
+      ["imei", "1,2"],
+    ]);
+    expect(contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(body).toBe("username=u&password=a%26b%3Dc+d%2B%C3%A9&imei=1%2C2");
+  });
+
+  it("multipart body: text fields in order, then foto_encode without a file name", () => {
+    const { contentType, body } = multipartBody(
+      [{ name: "nip", value: "1" }, { name: "foto", value: "17.jpg" }, fotoEncodePart("QUJD")],
+      "BOUND",
+    );
+    expect(contentType).toBe("multipart/form-data; boundary=BOUND");
+    expect(new TextDecoder().decode(body as Uint8Array)).toBe(
+      "--BOUND\r\nContent-Disposition: form-data; name=\"nip\"\r\n\r\n1\r\n" +
+        "--BOUND\r\nContent-Disposition: form-data; name=\"foto\"\r\n\r\n17.jpg\r\n" +
+        "--BOUND\r\nContent-Disposition: form-data; name=\"foto_encode\"\r\n" +
+        "Content-Type: text/plain; charset=utf-8\r\n\r\nQUJD\r\n--BOUND--\r\n",
+    );
+  });
+});
+
+const res = (status: number, body: string): ApiResponse => ({ status, body });
+
+describe("judging rules", () => {
+  it.each([
+    ["R1 at 200 decodes", () => readForPage(res(200, "[1]")), [1]],
+    ["R1 at 404 yields nothing, body unread", () => readForPage(res(404, "<html>")), undefined],
+    ["R3 at 200 whatever the body", () => succeededByStatus(res(200, "not json")), true],
+    ["R3 at 201", () => succeededByStatus(res(201, "{}")), false],
+    ["R4 success", () => succeededByEnvelope(res(200, '{"status":"success"}')), true],
+    ["R4 failed at 200", () => succeededByEnvelope(res(200, '{"status":"failed"}')), false],
+    ["R4 success at 500", () => succeededByEnvelope(res(500, '{"status":"success"}')), false],
+    ["R4 an array", () => succeededByEnvelope(res(200, "[]")), false],
+    ["R5 true at 500", () => flagOf(flagAnswer(res(500, '{"login":true}')), "login"), true],
+    ["R5 false", () => flagOf(flagAnswer(res(200, '{"login":false}')), "login"), false],
+    ["R5 text is no flag", () => flagOf(flagAnswer(res(200, '{"login":"true"}')), "login"), undefined],
+    ["R6 at 200", () => uploadOutcome(res(200, '{"message":"ok"}')), { ok: true, message: "ok" }],
+    ["R6 at 500", () => uploadOutcome(res(500, '{"message":"x"}')), { ok: false }],
+    ["R7 ignores status", () => envelopeData(res(500, '{"status":"failed","data":[{"id":1}]}')), [{ id: 1 }]],
+    ["R7 without data", () => envelopeData(res(200, '{"status":"success"}')), undefined],
+  ])("%s", (_name, judge, expected) => {
+    expect(judge()).toEqual(expected);
+  });
+
+  it.each([
+    ["R1 HTML at 200", () => readForPage(res(200, "<html>"))],
+    ["R4 empty body", () => succeededByEnvelope(res(200, ""))],
+    ["R4 HTML body", () => succeededByEnvelope(res(500, "<h1>error</h1>"))],
+    ["R5 not an object", () => flagAnswer(res(200, "[true]"))],
+    ["R7 HTML", () => envelopeData(res(200, "<html>"))],
+  ])("%s is a decoding error", (_name, judge) => {
+    expect(judge).toThrow(ApiDecodeError);
+  });
+
+  it("R2 fails with the view's text before looking at the body", () => {
+    expect(() => readForView(res(500, "<html>"))).toThrow("Tidak ada respon");
+    expect(readForView(res(200, '{"a":1}'))).toEqual({ a: 1 });
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { findRoute, routePath, ROUTES } from "./routes";
+
+describe("route table", () => {
+  it("holds every name once, in table order", () => {
+    const names = ROUTES.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toHaveLength(32);
+    expect(names.slice(0, 3)).toEqual(["/artikel/index", "/artikel/view", "/home"]);
+    expect(names.slice(-4)).toEqual(["/loginPage", "/checkinoutListPage", "/positionCapturePage", "/pegawaiDetailPage"]);
+  });
+
+  it("compares names exactly", () => {
+    expect(findRoute("/home")).toBeDefined();
+    for (const name of ["/Home", "/home/", "home", " /home", "/"]) expect(findRoute(name)).toBeUndefined();
+  });
+
+  it.each([
+    ["/kegiatan-harian/index-bawahan", undefined, { id_pegawai: "0" }],
+    ["/kegiatan-harian/index-bawahan", { id_pegawai: "12" }, { id_pegawai: "12" }],
+    ["/kegiatan-tahunan/index-bawahan", undefined, { id_pegawai: "0" }],
+    ["/kegiatan-bulanan/index-bulan", undefined, { mode: "pegawai" }],
+    ["/kegiatan-bulanan/index-bawahan-bulan", undefined, { mode: "bawahan" }],
+    ["/kegiatan-harian/view", { id: "9", nama: "x" }, { id: "9" }],
+  ])("%s with %j gives the page %j", (name, argument, inputs) => {
+    expect(findRoute(name)!.inputs(argument, new URLSearchParams())).toEqual(inputs);
+  });
+
+  it("puts plain ids in the URL and reads them back after a reload", () => {
+    const route = findRoute("/kegiatan-bulanan/update-target")!;
+    const path = routePath(route.name, { id_kegiatan_tahunan: "4", bulan: "7", nama: "x" });
+    expect(path).toBe("/kegiatan-bulanan/update-target?id_kegiatan_tahunan=4&bulan=7");
+    const url = new URLSearchParams(path.split("?")[1]);
+    expect(route.inputs(undefined, url)).toEqual({ id_kegiatan_tahunan: "4", bulan: "7" });
+    expect(routePath("/home", { id: "1" })).toBe("/home");
+  });
+});

@@ -1,0 +1,91 @@
+// Shared pieces of the benchmarks: a static server for the built app and a throttled browser.
+import { createServer } from "node:http";
+import { readFile } from "node:fs/promises";
+import { extname, join, normalize, sep } from "node:path";
+import { chromium } from "playwright-core";
+import { execFileSync } from "node:child_process";
+
+const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".png": "image/png", ".jpg": "image/jpeg" };
+
+/** Serves the built app; `api(url, body)` answers /index.php requests (or 404). */
+export async function serveDist(distDir, api = () => undefined) {
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url, "http://x");
+    if (url.pathname === "/assets/config.json") {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      return res.end(JSON.stringify({ apiUrl: origin, googleMapApiKey: "bench" }));
+    }
+    if (url.pathname.endsWith("/index.php")) {
+      const answer = await api(url);
+      res.writeHead(answer ? 200 : 404, { "Content-Type": "application/json" });
+      return res.end(answer ? JSON.stringify(answer) : "{}");
+    }
+    const path = normalize(join(distDir, url.pathname));
+    const file = path.startsWith(distDir + sep) && extname(path) ? path : join(distDir, "index.html");
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((r) => server.listen(0, "127.0.0.1", r));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return { origin, close: () => new Promise((r) => { server.closeAllConnections(); server.close(r); }) };
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser || command -v google-chrome"]).toString().trim();
+}
+
+/** A phone-sized page with the CPU slowed down by `rate` (4 = a mid-range phone). */
+export async function throttledPage(browser, rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page, cdp };
+}
+
+export async function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Signs the page in before it loads (the stored session of an earlier login). */
+export async function signIn(page, nip = "199001012020121001") {
+  await page.addInitScript((n) => {
+    localStorage.setItem("CapacitorStorage.login", "true");
+    localStorage.setItem("CapacitorStorage.nip", n);
+    localStorage.setItem("CapacitorStorage.username", n);
+  }, nip);
+}
+
+/**
+ * Scrolls a scroll container step by step and reports the longest frame seen (rAF deltas).
+ * `selector` names the element that scrolls.
+ */
+export async function scrollFrames(page, selector, { steps = 60, stepPx = 400 } = {}) {
+  return page.evaluate(async ({ selector, steps, stepPx }) => {
+    const host = document.querySelector(selector);
+    const el = host && "getScrollElement" in host ? await host.getScrollElement() : host;
+    if (!el) throw new Error("no scroll element " + selector);
+    const frames = [];
+    let last = performance.now();
+    for (let i = 0; i < steps; i++) {
+      el.scrollTop += stepPx;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    frames.sort((a, b) => a - b);
+    return { longest: frames[frames.length - 1], p95: frames[Math.floor(frames.length * 0.95)], scrolledTo: el.scrollTop };
+  }, { selector, steps, stepPx });
+}
