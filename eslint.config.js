@@ -1,11 +1,28 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", "backoffice/data/**", "**/test-results/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/dist-e2e/**",
+      "backoffice/data/**",
+      "**/test-results/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ["scripts/**/*.mjs", "backoffice/**/*.ts", "app/tests/**/*.ts", "app/*.config.ts"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}", "scripts/bench/**/*.mjs"],
+    languageOptions: { globals: { ...globals.browser } },
+  },
   {
     files: ["app/src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
@@ -14,8 +31,16 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures without dependencies must destructure an empty object.
+    files: ["app/tests/**/*.ts"],
+    rules: { "no-empty-pattern": "off" },
+  },
+  {
     rules: {
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
     },
   },
 );

@@ -24,7 +24,10 @@ run(npx, ["vite", "build", "--logLevel", "warn"], join(root, "app"));
 const server = spawn(npx, ["tsx", "src/main.ts"], {
   cwd: join(root, "backoffice"),
   stdio: "inherit",
-  env: { ...process.env, TARSILO_APP_DIR: process.env.TARSILO_APP_DIR ?? join(root, "app", "dist") },
+  env: {
+    ...process.env,
+    TARSILO_APP_DIR: process.env.TARSILO_APP_DIR ?? join(root, "app", "dist"),
+  },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));

@@ -10,6 +10,7 @@ const steps = [
   ["typecheck app", ["tsc", "-p", "app", "--noEmit"], root],
   ["typecheck back office", ["tsc", "-p", "backoffice", "--noEmit"], root],
   ["lint", ["eslint", ".", "--max-warnings", "0"], root],
+  ["format", ["prettier", "--check", "."], root],
   ["unit tests", ["vitest", "run"], join(root, "app")],
   ["back office tests", ["vitest", "run"], join(root, "backoffice")],
   ["browser tests", ["playwright", "test"], join(root, "app")],

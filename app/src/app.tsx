@@ -6,7 +6,14 @@ import { LazyBoundary } from "./components/lazy_boundary";
 import { takeArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./pages/fallback_page";
 import { debugLog, platform } from "./platform";
-import { findRoute, PUBLIC_ROUTES, ROUTES, SHELL_PATH, type RouteArgument, type RouteEntry } from "./routes";
+import {
+  findRoute,
+  PUBLIC_ROUTES,
+  ROUTES,
+  SHELL_PATH,
+  type RouteArgument,
+  type RouteEntry,
+} from "./routes";
 import { peekStore } from "./store";
 
 const IndexedStackPage = lazy(() => import("./pages/indexed_stack_page"));
@@ -25,7 +32,6 @@ function SignedIn({ children }: { children: ReactNode }) {
   }, [signedIn, navigation]);
   return signedIn ? children : null;
 }
-
 
 function ShellRoute() {
   return (
@@ -58,7 +64,9 @@ function TableRoute({ route }: { route: RouteEntry }) {
   ) : (
     <FallbackPage name={route.name} />
   );
-  return <IonPage>{PUBLIC_ROUTES.has(route.name) ? content : <SignedIn>{content}</SignedIn>}</IonPage>;
+  return (
+    <IonPage>{PUBLIC_ROUTES.has(route.name) ? content : <SignedIn>{content}</SignedIn>}</IonPage>
+  );
 }
 
 function FallbackRoute() {
@@ -75,12 +83,11 @@ function ExitOnLastBack() {
   const router = useIonRouter();
   useEffect(() => {
     const handler = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>).detail.register(
-        -1,
-        () => {
-          if (!router.canGoBack()) platform().lifecycle.exitApp();
-        },
-      );
+      (
+        event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>
+      ).detail.register(-1, () => {
+        if (!router.canGoBack()) platform().lifecycle.exitApp();
+      });
     };
     document.addEventListener("ionBackButton", handler);
     return () => document.removeEventListener("ionBackButton", handler);
@@ -96,7 +103,10 @@ export function App({ firstScreen }: { firstScreen: FirstScreen }) {
         <ExitOnLastBack />
         <IonRouterOutlet>
           {/* "/" is never looked up in the table: it is the first screen chosen at start-up. */}
-          <Route path="/" element={firstScreen === "shell" ? <ShellRoute /> : <TableRoute route={loginRoute} />} />
+          <Route
+            path="/"
+            element={firstScreen === "shell" ? <ShellRoute /> : <TableRoute route={loginRoute} />}
+          />
           <Route path={SHELL_PATH} element={<ShellRoute />} />
           {ROUTES.map((route) => (
             <Route

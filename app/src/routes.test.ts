@@ -7,12 +7,18 @@ describe("route table", () => {
     expect(new Set(names).size).toBe(names.length);
     expect(names).toHaveLength(32);
     expect(names.slice(0, 3)).toEqual(["/artikel/index", "/artikel/view", "/home"]);
-    expect(names.slice(-4)).toEqual(["/loginPage", "/checkinoutListPage", "/positionCapturePage", "/pegawaiDetailPage"]);
+    expect(names.slice(-4)).toEqual([
+      "/loginPage",
+      "/checkinoutListPage",
+      "/positionCapturePage",
+      "/pegawaiDetailPage",
+    ]);
   });
 
   it("compares names exactly", () => {
     expect(findRoute("/home")).toBeDefined();
-    for (const name of ["/Home", "/home/", "home", " /home", "/"]) expect(findRoute(name)).toBeUndefined();
+    for (const name of ["/Home", "/home/", "home", " /home", "/"])
+      expect(findRoute(name)).toBeUndefined();
   });
 
   it.each([

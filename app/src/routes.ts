@@ -65,7 +65,11 @@ export const ROUTES: readonly RouteEntry[] = [
   entry("/kegiatan-tahunan/create", notYet, nothing),
   entry("/kegiatan-tahunan/read", notYet, members("id"), ["id"]),
   entry("/kegiatan-tahunan/update", notYet, wholeRecord, ["id"]),
-  entry("/kegiatan-harian/index", () => import("./pages/kegiatan_harian/kegiatan_harian_index_page"), nothing),
+  entry(
+    "/kegiatan-harian/index",
+    () => import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
+    nothing,
+  ),
   entry("/kegiatan-harian/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
   entry(
     "/kegiatan-harian/create",
@@ -91,12 +95,10 @@ export const ROUTES: readonly RouteEntry[] = [
   entry("/change-photo", notYet, nothing),
   entry("/kegiatan-bulanan/index-bawahan", notYet, members("bulan"), ["bulan"]),
   entry("/kegiatan-bulanan/view", notYet, members("id"), ["id"]),
-  entry(
-    "/kegiatan-bulanan/update-target",
-    notYet,
-    members("id_kegiatan_tahunan", "bulan"),
-    ["id_kegiatan_tahunan", "bulan"],
-  ),
+  entry("/kegiatan-bulanan/update-target", notYet, members("id_kegiatan_tahunan", "bulan"), [
+    "id_kegiatan_tahunan",
+    "bulan",
+  ]),
   entry("/ketidakhadiran-panjang/index-bawahan", notYet, nothing),
   entry("/ketidakhadiran-jam-kerja/index-bawahan", notYet, nothing),
   entry("/pegawai/index-pegawai-bawahan", notYet, nothing),

@@ -77,9 +77,24 @@ test.describe("login", () => {
       body: { login: false, message: "NIP <b>atau</b> password salah & terkunci" },
       signedIn: false,
     },
-    { name: "status 500 with login true still signs in", status: 500, body: { login: true }, signedIn: true },
-    { name: "an answer without a flag does nothing", status: 200, body: { message: "?" }, signedIn: false },
-    { name: "an HTML answer ends the attempt quietly", status: 502, body: "<html>bad gateway</html>", signedIn: false },
+    {
+      name: "status 500 with login true still signs in",
+      status: 500,
+      body: { login: true },
+      signedIn: true,
+    },
+    {
+      name: "an answer without a flag does nothing",
+      status: 200,
+      body: { message: "?" },
+      signedIn: false,
+    },
+    {
+      name: "an HTML answer ends the attempt quietly",
+      status: 502,
+      body: "<html>bad gateway</html>",
+      signedIn: false,
+    },
   ];
   for (const answer of answers) {
     test(answer.name, async ({ page, fake }) => {
@@ -106,7 +121,10 @@ test.describe("login", () => {
     });
   }
 
-  test("a refused device id read sends nothing and leaves the indicator on", async ({ page, fake }) => {
+  test("a refused device id read sends nothing and leaves the indicator on", async ({
+    page,
+    fake,
+  }) => {
     await page.addInitScript(() => {
       window.__TARSILO_E2E__ = {
         deviceId: { identifiers: () => Promise.reject(new Error("permission refused")) },
@@ -142,7 +160,10 @@ test.describe("start-up", () => {
     { login: "false", shell: false },
   ];
   for (const { login, shell } of stored) {
-    test(`stored login "${login}" opens the ${shell ? "shell" : "login page"}`, async ({ page, fake }) => {
+    test(`stored login "${login}" opens the ${shell ? "shell" : "login page"}`, async ({
+      page,
+      fake,
+    }) => {
       await seedStore(page, { login, nip: NIP, username: NIP });
       await page.goto(fake.origin);
       await expect(page.getByRole("button", { name: shell ? "Kehadiran" : "Login" })).toBeVisible();
@@ -169,10 +190,17 @@ test.describe("start-up", () => {
     { name: "missing", config: null, problem: "tidak ditemukan" },
     { name: "not JSON", config: "{apiUrl:", problem: "bukan JSON" },
     { name: "not an object", config: "[1,2]", problem: "bukan objek" },
-    { name: "a member that is not text", config: { apiUrl: 8080, googleMapApiKey: "k" }, problem: '"apiUrl"' },
+    {
+      name: "a member that is not text",
+      config: { apiUrl: 8080, googleMapApiKey: "k" },
+      problem: '"apiUrl"',
+    },
   ];
   for (const { name, config, problem } of brokenConfigs) {
-    test(`a ${name} config asset shows an error page and writes nothing`, async ({ page, fake }) => {
+    test(`a ${name} config asset shows an error page and writes nothing`, async ({
+      page,
+      fake,
+    }) => {
       fake.config = config;
       await page.goto(fake.origin);
       const error = page.getByRole("alert");

@@ -1,7 +1,10 @@
 import { expect, readStoreValue, signedIn, test } from "./support/fixtures";
 
 test.describe("main shell", () => {
-  test("builds all four tabs at once and switches without rebuilding them", async ({ page, fake }) => {
+  test("builds all four tabs at once and switches without rebuilding them", async ({
+    page,
+    fake,
+  }) => {
     await signedIn(page);
     await page.goto(fake.origin);
     const tabs = page.locator(".indexed-stack-tab");
@@ -105,7 +108,10 @@ test.describe("route table", () => {
     await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
   });
 
-  test("a signed-out start sent to a signed-in page lands on the login page", async ({ page, fake }) => {
+  test("a signed-out start sent to a signed-in page lands on the login page", async ({
+    page,
+    fake,
+  }) => {
     await page.goto(fake.origin + "/change-password");
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   });

@@ -50,7 +50,11 @@ export async function run({ distDir }) {
   }
   const time = median(times);
   console.log(`production JS, all chunks (gzip):            ${totalKb.toFixed(1)} kB`);
-  console.log(`JS loaded before the login is usable (gzip): ${firstScreenKb.toFixed(1)} kB (budget ${JS_BUDGET_KB} kB)`);
-  console.log(`navigation to usable login, 4x CPU throttle: ${time} ms median of ${times.join(", ")} (budget ${TIME_BUDGET_MS} ms)`);
+  console.log(
+    `JS loaded before the login is usable (gzip): ${firstScreenKb.toFixed(1)} kB (budget ${JS_BUDGET_KB} kB)`,
+  );
+  console.log(
+    `navigation to usable login, 4x CPU throttle: ${time} ms median of ${times.join(", ")} (budget ${TIME_BUDGET_MS} ms)`,
+  );
   return firstScreenKb <= JS_BUDGET_KB && time <= TIME_BUDGET_MS;
 }

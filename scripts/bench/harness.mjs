@@ -5,7 +5,14 @@ import { extname, join, normalize, sep } from "node:path";
 import { chromium } from "playwright-core";
 import { execFileSync } from "node:child_process";
 
-const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".png": "image/png", ".jpg": "image/jpeg" };
+const types = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+};
 
 /** Serves the built app; `api(url, body)` answers /index.php requests (or 404). */
 export async function serveDist(distDir, api = () => undefined) {
@@ -21,7 +28,8 @@ export async function serveDist(distDir, api = () => undefined) {
       return res.end(answer ? JSON.stringify(answer) : "{}");
     }
     const path = normalize(join(distDir, url.pathname));
-    const file = path.startsWith(distDir + sep) && extname(path) ? path : join(distDir, "index.html");
+    const file =
+      path.startsWith(distDir + sep) && extname(path) ? path : join(distDir, "index.html");
     try {
       const body = await readFile(file);
       res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
@@ -32,17 +40,34 @@ export async function serveDist(distDir, api = () => undefined) {
   });
   await new Promise((r) => server.listen(0, "127.0.0.1", r));
   const origin = `http://127.0.0.1:${server.address().port}`;
-  return { origin, close: () => new Promise((r) => { server.closeAllConnections(); server.close(r); }) };
+  return {
+    origin,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(r);
+      }),
+  };
 }
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser || command -v google-chrome"]).toString().trim();
+  return execFileSync("sh", [
+    "-c",
+    "command -v chromium || command -v chromium-browser || command -v google-chrome",
+  ])
+    .toString()
+    .trim();
 }
 
 /** A phone-sized page with the CPU slowed down by `rate` (4 = a mid-range phone). */
 export async function throttledPage(browser, rate = 4) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -50,7 +75,10 @@ export async function throttledPage(browser, rate = 4) {
 }
 
 export async function launch() {
-  return chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
 }
 
 export function median(values) {
@@ -72,20 +100,27 @@ export async function signIn(page, nip = "199001012020121001") {
  * `selector` names the element that scrolls.
  */
 export async function scrollFrames(page, selector, { steps = 60, stepPx = 400 } = {}) {
-  return page.evaluate(async ({ selector, steps, stepPx }) => {
-    const host = document.querySelector(selector);
-    const el = host && "getScrollElement" in host ? await host.getScrollElement() : host;
-    if (!el) throw new Error("no scroll element " + selector);
-    const frames = [];
-    let last = performance.now();
-    for (let i = 0; i < steps; i++) {
-      el.scrollTop += stepPx;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    frames.sort((a, b) => a - b);
-    return { longest: frames[frames.length - 1], p95: frames[Math.floor(frames.length * 0.95)], scrolledTo: el.scrollTop };
-  }, { selector, steps, stepPx });
+  return page.evaluate(
+    async ({ selector, steps, stepPx }) => {
+      const host = document.querySelector(selector);
+      const el = host && "getScrollElement" in host ? await host.getScrollElement() : host;
+      if (!el) throw new Error("no scroll element " + selector);
+      const frames = [];
+      let last = performance.now();
+      for (let i = 0; i < steps; i++) {
+        el.scrollTop += stepPx;
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+      }
+      frames.sort((a, b) => a - b);
+      return {
+        longest: frames[frames.length - 1],
+        p95: frames[Math.floor(frames.length * 0.95)],
+        scrolledTo: el.scrollTop,
+      };
+    },
+    { selector, steps, stepPx },
+  );
 }

@@ -72,9 +72,9 @@ describe("bodies", () => {
     );
     expect(contentType).toBe("multipart/form-data; boundary=BOUND");
     expect(new TextDecoder().decode(body as Uint8Array)).toBe(
-      "--BOUND\r\nContent-Disposition: form-data; name=\"nip\"\r\n\r\n1\r\n" +
-        "--BOUND\r\nContent-Disposition: form-data; name=\"foto\"\r\n\r\n17.jpg\r\n" +
-        "--BOUND\r\nContent-Disposition: form-data; name=\"foto_encode\"\r\n" +
+      '--BOUND\r\nContent-Disposition: form-data; name="nip"\r\n\r\n1\r\n' +
+        '--BOUND\r\nContent-Disposition: form-data; name="foto"\r\n\r\n17.jpg\r\n' +
+        '--BOUND\r\nContent-Disposition: form-data; name="foto_encode"\r\n' +
         "Content-Type: text/plain; charset=utf-8\r\n\r\nQUJD\r\n--BOUND--\r\n",
     );
   });
@@ -94,10 +94,18 @@ describe("judging rules", () => {
     ["R4 an array", () => succeededByEnvelope(res(200, "[]")), false],
     ["R5 true at 500", () => flagOf(flagAnswer(res(500, '{"login":true}')), "login"), true],
     ["R5 false", () => flagOf(flagAnswer(res(200, '{"login":false}')), "login"), false],
-    ["R5 text is no flag", () => flagOf(flagAnswer(res(200, '{"login":"true"}')), "login"), undefined],
+    [
+      "R5 text is no flag",
+      () => flagOf(flagAnswer(res(200, '{"login":"true"}')), "login"),
+      undefined,
+    ],
     ["R6 at 200", () => uploadOutcome(res(200, '{"message":"ok"}')), { ok: true, message: "ok" }],
     ["R6 at 500", () => uploadOutcome(res(500, '{"message":"x"}')), { ok: false }],
-    ["R7 ignores status", () => envelopeData(res(500, '{"status":"failed","data":[{"id":1}]}')), [{ id: 1 }]],
+    [
+      "R7 ignores status",
+      () => envelopeData(res(500, '{"status":"failed","data":[{"id":1}]}')),
+      [{ id: 1 }],
+    ],
     ["R7 without data", () => envelopeData(res(200, '{"status":"success"}')), undefined],
   ])("%s", (_name, judge, expected) => {
     expect(judge()).toEqual(expected);

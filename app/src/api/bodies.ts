@@ -28,7 +28,10 @@ export function fotoEncodePart(base64: string): MultipartPart {
  * Built by hand because a browser FormData gives every Blob part a file name, and the server
  * must see "foto_encode" as a plain field.
  */
-export function multipartBody(parts: readonly MultipartPart[], boundary = randomBoundary()): EncodedBody {
+export function multipartBody(
+  parts: readonly MultipartPart[],
+  boundary = randomBoundary(),
+): EncodedBody {
   const crlf = "\r\n";
   let text = "";
   for (const part of parts) {

@@ -8,7 +8,11 @@ export interface ApiResponse {
 }
 
 // No own headers beyond the content type, no time-out and no retry: the platform's client decides.
-async function send(method: "GET" | "POST", url: string, encoded?: EncodedBody): Promise<ApiResponse> {
+async function send(
+  method: "GET" | "POST",
+  url: string,
+  encoded?: EncodedBody,
+): Promise<ApiResponse> {
   const response = await fetch(url, {
     method,
     headers: encoded ? { "Content-Type": encoded.contentType } : undefined,
@@ -25,6 +29,9 @@ export function httpPostForm(url: string, fields: Fields): Promise<ApiResponse> 
   return send("POST", url, formBody(fields));
 }
 
-export function httpPostMultipart(url: string, parts: readonly MultipartPart[]): Promise<ApiResponse> {
+export function httpPostMultipart(
+  url: string,
+  parts: readonly MultipartPart[],
+): Promise<ApiResponse> {
   return send("POST", url, multipartBody(parts));
 }

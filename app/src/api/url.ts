@@ -9,7 +9,9 @@ export type Fields = readonly (readonly [name: string, value: string])[];
  */
 export async function apiUrl(path: string, params: Fields = []): Promise<string> {
   const base = (await readStore("apiUrl")) ?? "";
-  return base + path + params.map(([name, value]) => `&${name}=${encodeURIComponent(value)}`).join("");
+  return (
+    base + path + params.map(([name, value]) => `&${name}=${encodeURIComponent(value)}`).join("")
+  );
 }
 
 /** Address of a photo kept by the server: base + "/uploads/" + folder + "/" + file name. */

@@ -29,15 +29,11 @@ export class LazyBoundary extends Component<{ children: ReactNode }, State> {
           <div>
             <p>Halaman tidak dapat dimuat. Periksa jaringan internet Anda.</p>
             {/* A failed code load stays failed in this document; a fresh load tries again. */}
-            <IonButton onClick={() => window.location.reload()}>
-              Coba lagi
-            </IonButton>
+            <IonButton onClick={() => window.location.reload()}>Coba lagi</IonButton>
           </div>
         </div>
       );
     }
-    return (
-      <Suspense fallback={<PageSpinner />}>{this.props.children}</Suspense>
-    );
+    return <Suspense fallback={<PageSpinner />}>{this.props.children}</Suspense>;
   }
 }

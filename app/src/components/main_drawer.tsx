@@ -1,6 +1,12 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic/react";
 import { useRef } from "react";
-import { cameraOutline, keyOutline, personCircleOutline, powerOutline, timeOutline } from "ionicons/icons";
+import {
+  cameraOutline,
+  keyOutline,
+  personCircleOutline,
+  powerOutline,
+  timeOutline,
+} from "ionicons/icons";
 import { useNavigation } from "../navigation";
 import { useLogoutConfirmation } from "./logout";
 import "./main_drawer.css";

@@ -1,4 +1,11 @@
-import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import type { ReactNode } from "react";
 
 interface Props {
@@ -15,7 +22,11 @@ export function TitleBar({ title, menuId, end }: Props) {
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          {menuId ? <IonMenuButton menu={menuId} autoHide={false} /> : <IonBackButton defaultHref="" />}
+          {menuId ? (
+            <IonMenuButton menu={menuId} autoHide={false} />
+          ) : (
+            <IonBackButton defaultHref="" />
+          )}
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
           {title}

@@ -20,12 +20,14 @@ describe("text-valued records", () => {
     expect(jsonText(value)).toBe(text);
   });
 
-  it("keeps only the listed keys, missing ones as \"null\"", () => {
-    expect(readTextRecord({ id: 7, nama: "A", extra: 1 }, ["id", "nama", "foto"] as const)).toEqual({
-      id: "7",
-      nama: "A",
-      foto: "null",
-    });
+  it('keeps only the listed keys, missing ones as "null"', () => {
+    expect(readTextRecord({ id: 7, nama: "A", extra: 1 }, ["id", "nama", "foto"] as const)).toEqual(
+      {
+        id: "7",
+        nama: "A",
+        foto: "null",
+      },
+    );
   });
 
   it("refuses what is not an object", () => {
@@ -34,12 +36,27 @@ describe("text-valued records", () => {
     }
   });
 
-  it("Pegawai shows numbers as text and null as \"null\"", () => {
-    const p = Pegawai.fromJson({ id: 3, nip: 199001012020121000, telepon: null, foto: null, nama: "B" });
-    expect(p).toMatchObject({ id: "3", nip: "199001012020121000", telepon: "null", foto: "null", email: "null" });
+  it('Pegawai shows numbers as text and null as "null"', () => {
+    const p = Pegawai.fromJson({
+      id: 3,
+      nip: 199001012020121000,
+      telepon: null,
+      foto: null,
+      nama: "B",
+    });
+    expect(p).toMatchObject({
+      id: "3",
+      nip: "199001012020121000",
+      telepon: "null",
+      foto: "null",
+      email: "null",
+    });
   });
 
   it("builds in-memory argument records", () => {
-    expect(partialTextRecord(["id", "nama"] as const, { id: "5" })).toEqual({ id: "5", nama: "null" });
+    expect(partialTextRecord(["id", "nama"] as const, { id: "5" })).toEqual({
+      id: "5",
+      nama: "null",
+    });
   });
 });

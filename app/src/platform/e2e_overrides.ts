@@ -21,8 +21,7 @@ export function withTestOverrides(real: Platform): Platform {
     for (const method of Object.keys(adapter)) {
       proxy[method] = (...args) => {
         const override = window.__TARSILO_E2E__?.[key] as
-          | Record<string, ((...a: unknown[]) => unknown) | undefined>
-          | undefined;
+          Record<string, ((...a: unknown[]) => unknown) | undefined> | undefined;
         const fn = override?.[method] ?? adapter[method];
         return fn!(...args);
       };

@@ -43,7 +43,10 @@ export class FakeServer {
 
   /** Sets the answer of a route ("api1/site/login"; with or without the leading "/"). */
   on(route: string, answer: FakeAnswer | FakeHandler): this {
-    this.handlers.set(route.replace(/^\//, ""), typeof answer === "function" ? answer : () => answer);
+    this.handlers.set(
+      route.replace(/^\//, ""),
+      typeof answer === "function" ? answer : () => answer,
+    );
     return this;
   }
 
@@ -85,7 +88,8 @@ export class FakeServer {
               ? await handler(recorded)
               : { status: 404, body: { message: "no fake answer for " + recorded.route } };
             if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-            const text = typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body ?? {});
+            const text =
+              typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body ?? {});
             res.writeHead(answer.status ?? 200, {
               "Content-Type": answer.contentType ?? "application/json; charset=utf-8",
             });

@@ -1,0 +1,88 @@
+import type { Database } from "better-sqlite3";
+
+/**
+ * Schema changes, applied once each in list order and recorded in the "migrations" table.
+ * Append new entries at the end; never edit or reorder one that has shipped, because existing
+ * data files have already applied it.
+ */
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    id: "001-organisation-sessions",
+    sql: `
+      CREATE TABLE instansi (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE jabatan (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL,
+        id_instansi INTEGER NOT NULL REFERENCES instansi (id)
+      );
+      CREATE TABLE pegawai (
+        id INTEGER PRIMARY KEY,
+        nip TEXT NOT NULL UNIQUE,
+        nama TEXT NOT NULL,
+        id_jabatan INTEGER REFERENCES jabatan (id),
+        id_instansi INTEGER NOT NULL REFERENCES instansi (id),
+        id_atasan INTEGER REFERENCES pegawai (id),
+        telepon TEXT,
+        email TEXT,
+        foto TEXT,
+        password_hash TEXT NOT NULL,
+        CHECK (id_atasan IS NULL OR id_atasan <> id)
+      );
+      CREATE INDEX pegawai_id_atasan ON pegawai (id_atasan);
+      CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        nip TEXT NOT NULL,
+        imei TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_created_at ON sessions (created_at);
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        nip TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_nip_at ON login_failures (nip, at);
+      CREATE TABLE seeds (
+        id TEXT PRIMARY KEY,
+        applied_at TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+/** Applies the entries not yet recorded; answers the ids it applied. */
+export function applyMigrations(db: Database, list: readonly Migration[] = migrations): string[] {
+  const ids = new Set<string>();
+  for (const m of list) {
+    if (ids.has(m.id)) throw new Error(`Duplicate migration id ${m.id}`);
+    ids.add(m.id);
+  }
+  db.exec("CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
+  const done = new Set(
+    (db.prepare("SELECT id FROM migrations").all() as { id: string }[]).map((row) => row.id),
+  );
+  const unknown = [...done].filter((id) => !ids.has(id));
+  if (unknown.length > 0) {
+    // A data file written by a newer version: refuse rather than run on a schema we do not know.
+    throw new Error(`Database has migrations this version does not know: ${unknown.join(", ")}`);
+  }
+  const applied: string[] = [];
+  const record = db.prepare("INSERT INTO migrations (id, applied_at) VALUES (?, ?)");
+  for (const m of list) {
+    if (done.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.id, new Date().toISOString());
+    })();
+    applied.push(m.id);
+  }
+  return applied;
+}

@@ -1,0 +1,18 @@
+import Database from "better-sqlite3";
+import { applyMigrations } from "./migrations.js";
+
+/** Opens (creating when missing) and migrates the data file; ":memory:" gives a throwaway one. */
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    // Tests and the start command may touch the same file briefly; wait instead of failing.
+    db.pragma("busy_timeout = 5000");
+    applyMigrations(db);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,37 @@
+import type { Database } from "better-sqlite3";
+
+/** The employee record as the app reads it; keys in the app's order. */
+export interface PegawaiRecord {
+  id: number;
+  nama: string;
+  nip: string;
+  jabatan: string | null;
+  telepon: string | null;
+  email: string | null;
+  nama_instansi: string | null;
+  foto: string | null;
+}
+
+export function findPegawaiRecord(db: Database, nip: string): PegawaiRecord | undefined {
+  return db
+    .prepare(
+      `SELECT p.id, p.nama, p.nip, j.nama AS jabatan, p.telepon, p.email,
+              i.nama AS nama_instansi, p.foto
+         FROM pegawai p
+         LEFT JOIN jabatan j ON j.id = p.id_jabatan
+         LEFT JOIN instansi i ON i.id = p.id_instansi
+        WHERE p.nip = ?`,
+    )
+    .get(nip) as PegawaiRecord | undefined;
+}
+
+export interface PegawaiLogin {
+  id: number;
+  nip: string;
+  password_hash: string;
+}
+
+export function findPegawaiLogin(db: Database, nip: string): PegawaiLogin | undefined {
+  return db.prepare("SELECT id, nip, password_hash FROM pegawai WHERE nip = ?").get(nip) as
+    PegawaiLogin | undefined;
+}

@@ -1,0 +1,18 @@
+import { pegawaiRoutes } from "./pegawai.js";
+import { siteRoutes } from "./site.js";
+import type { Route, RouteTable } from "./types.js";
+
+/** Every resource module's table; a new module is one more entry here. */
+const modules: readonly RouteTable[] = [siteRoutes, pegawaiRoutes];
+
+export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {
+  const map = new Map<string, Route>();
+  for (const table of tables) {
+    for (const [name, route] of Object.entries(table)) {
+      if (name.startsWith("/")) throw new Error(`Route ${name}: write names without leading "/"`);
+      if (map.has(name)) throw new Error(`Route ${name} is defined twice`);
+      map.set(name, route);
+    }
+  }
+  return map;
+}

@@ -1,0 +1,53 @@
+import { clearLoginFailures, isLoginLocked, recordLoginAttempt } from "../auth/login-limit.js";
+import { hashPassword, verifyPassword } from "../auth/password.js";
+import { createSession, SESSION_COOKIE, sessionCookieOptions } from "../auth/session.js";
+import { findPegawaiLogin } from "../db/pegawai.js";
+import type { RouteTable } from "./types.js";
+
+export const LOGIN_MESSAGES = {
+  ok: "Login berhasil",
+  missing: "Username dan password wajib diisi",
+  wrong: "Username atau password salah",
+  locked: "Terlalu banyak percobaan login. Silahkan tunggu 15 menit lalu coba lagi.",
+} as const;
+
+// No NIP is this long; such input is refused without storing it or hashing it.
+const MAX_USERNAME = 64;
+const MAX_PASSWORD = 1024;
+const MAX_IMEI = 200;
+
+// Unknown users are checked against this hash too, so the answer time does not tell which NIPs exist.
+let dummyHash: Promise<string> | undefined;
+
+export const siteRoutes: RouteTable = {
+  // Always 200: the app reads only "login" and "message", never the status.
+  "api1/site/login": {
+    method: "POST",
+    auth: false,
+    async handler({ db, now, body, reply }) {
+      const username = body.username ?? "";
+      const password = body.password ?? "";
+      if (username === "" || password === "") {
+        return { login: false, message: LOGIN_MESSAGES.missing };
+      }
+      if (username.length > MAX_USERNAME) return { login: false, message: LOGIN_MESSAGES.wrong };
+      if (isLoginLocked(db, username, now())) {
+        return { login: false, message: LOGIN_MESSAGES.locked };
+      }
+      recordLoginAttempt(db, username, now());
+
+      const user = findPegawaiLogin(db, username);
+      dummyHash ??= hashPassword("tidak-ada-pengguna");
+      const stored = user?.password_hash ?? (await dummyHash);
+      const matches = password.length <= MAX_PASSWORD && (await verifyPassword(password, stored));
+      if (!user || !matches) return { login: false, message: LOGIN_MESSAGES.wrong };
+
+      clearLoginFailures(db, username);
+      // Kept only as a note on the session; a phone sends one short id per SIM slot.
+      const imei = body.imei === undefined ? null : body.imei.slice(0, MAX_IMEI);
+      const sessionId = createSession(db, user.nip, imei, now());
+      reply.setCookie(SESSION_COOKIE, sessionId, sessionCookieOptions);
+      return { login: true, message: LOGIN_MESSAGES.ok };
+    },
+  },
+};

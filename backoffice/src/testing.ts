@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openDatabase } from "./db/open.js";
+import { DEFAULT_DEMO_PASSWORD, seedDatabase } from "./db/seed.js";
+import {
+  DEMO_NIP,
+  DEMO_PEOPLE,
+  DEMO_SUPERIOR_NIP,
+  HEAD_NIP,
+  SUPERIOR_NIPS,
+  type DemoPerson,
+} from "./db/seed/pegawai.js";
+import { buildServer } from "./server.js";
+
+export interface DemoAccounts {
+  /** Password of every seeded user. */
+  password: string;
+  /** A staff member; the account the demo signs in with. */
+  nip: string;
+  /** The demo staff member's superior. */
+  superiorNip: string;
+  superiorNips: readonly string[];
+  headNip: string;
+  people: readonly DemoPerson[];
+}
+
+export interface TestBackoffice {
+  /** Origin of the running server, e.g. "http://127.0.0.1:41234" (no trailing slash). */
+  url: string;
+  /** Temporary folder holding the database and uploads; removed by close(). */
+  dataDir: string;
+  demo: DemoAccounts;
+  close(): Promise<void>;
+}
+
+export interface TestBackofficeOptions {
+  /** Built app to serve at "/" (e.g. the e2e build); without it "/" says the app is not built. */
+  appDir?: string;
+  googleMapApiKey?: string;
+  demoPassword?: string;
+}
+
+/** A fresh, seeded back office on a free loopback port, for browser tests. */
+export async function startTestBackoffice(
+  options: TestBackofficeOptions = {},
+): Promise<TestBackoffice> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tarsilo-backoffice-"));
+  const uploadsDir = join(dataDir, "uploads");
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const db = openDatabase(join(dataDir, "tarsilo.sqlite"));
+  let app: ReturnType<typeof buildServer> | undefined;
+  const cleanUp = async () => {
+    await app?.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    seedDatabase(db, { demoPassword: password, uploadsDir });
+    app = buildServer({
+      db,
+      uploadsDir,
+      appDir: options.appDir,
+      googleMapApiKey: options.googleMapApiKey,
+    });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    if (address === null || typeof address === "string") throw new Error("No TCP address");
+    let closing: Promise<void> | undefined;
+    return {
+      url: `http://127.0.0.1:${address.port}`,
+      dataDir,
+      demo: {
+        password,
+        nip: DEMO_NIP,
+        superiorNip: DEMO_SUPERIOR_NIP,
+        superiorNips: SUPERIOR_NIPS,
+        headNip: HEAD_NIP,
+        people: DEMO_PEOPLE,
+      },
+      close() {
+        closing ??= cleanUp();
+        return closing;
+      },
+    };
+  } catch (err) {
+    await cleanUp();
+    throw err;
+  }
+}

@@ -1,0 +1,163 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { request } from "node:http";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_NIP } from "../src/db/seed/pegawai.js";
+import { buildServer } from "../src/server.js";
+import { startHarness, type Harness } from "./helpers.js";
+
+const INDEX_HTML = "<!doctype html><title>Tarsilo</title><div id=root></div>";
+let appDir: string;
+let h: Harness;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), "tarsilo-app-"));
+  mkdirSync(join(appDir, "assets"));
+  writeFileSync(join(appDir, "index.html"), INDEX_HTML);
+  writeFileSync(join(appDir, "assets", "main-abc123.js"), "console.log(1)");
+  // A build carries the development config.json; the generated one must win over it.
+  writeFileSync(join(appDir, "assets", "config.json"), '{"apiUrl":"http://elsewhere.invalid"}');
+  h = await startHarness({ appDir, googleMapApiKey: "kunci-uji" });
+  await h.app.listen({ port: 0, host: "127.0.0.1" });
+});
+afterAll(async () => {
+  await h.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+/** GET with the path sent exactly as written. */
+function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+  const address = h.app.server.address();
+  if (address === null || typeof address === "string") throw new Error("not listening");
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port: address.port, path, headers: { accept: "text/html" } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers["content-type"]),
+            body: Buffer.concat(chunks).toString("latin1"),
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const HTML = { accept: "text/html,application/xhtml+xml,*/*;q=0.8" };
+
+describe("/assets/config.json", () => {
+  it.each([
+    ["localhost:8080", "http://localhost:8080"],
+    ["192.168.1.20:8093", "http://192.168.1.20:8093"],
+    ["tarsilo.test", "http://tarsilo.test"],
+  ])("names the origin the request came to (Host %s)", async (host, origin) => {
+    const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe("no-cache");
+    expect(res.json()).toEqual({ apiUrl: origin, googleMapApiKey: "kunci-uji" });
+  });
+
+  it("answers an empty map key when none is set", async () => {
+    const server = buildServer({ db: h.db, uploadsDir: h.uploadsDir });
+    const res = await server.inject({ url: "/assets/config.json", headers: { host: "a:1" } });
+    expect(res.json()).toEqual({ apiUrl: "http://a:1", googleMapApiKey: "" });
+    await server.close();
+  });
+});
+
+describe("the built app", () => {
+  it.each(["/", "/kegiatan-harian/index", "/loginPage", "/profil?x=1"])(
+    "answers index.html to a page load of %s",
+    async (url) => {
+      const res = await h.app.inject({ url, headers: HTML });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toMatch(/^text\/html/);
+      expect(res.headers["cache-control"]).toBe("no-cache");
+      expect(res.body).toBe(INDEX_HTML);
+    },
+  );
+
+  it("serves the app's own files", async () => {
+    const res = await h.app.inject({ url: "/assets/main-abc123.js" });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe("console.log(1)");
+  });
+
+  it.each([
+    ["a missing asset", "/assets/missing.js", HTML],
+    ["a missing upload", "/uploads/foto/missing.jpg", HTML],
+    ["an unknown path asked for as data", "/kegiatan-harian/index", { accept: "application/json" }],
+    ["an unknown path without Accept", "/kegiatan-harian/index", {}],
+  ])("answers 404 JSON, not the page, for %s", async (_name, url, headers) => {
+    const res = await h.app.inject({ url, headers });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expect(res.body).not.toContain("<!doctype");
+  });
+
+  it("says the app is not built when there is no build", async () => {
+    const missing = join(appDir, "no-such-build");
+    for (const options of [{}, { appDir: missing }]) {
+      const server = buildServer({ db: h.db, uploadsDir: h.uploadsDir, ...options });
+      const res = await server.inject({ url: "/" });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toMatch(/^text\/plain/);
+      expect(res.body).toMatch(/belum dibangun/);
+      // The API works without a build.
+      expect((await server.inject({ url: "/assets/config.json" })).statusCode).toBe(200);
+      await server.close();
+    }
+  });
+});
+
+describe("/uploads/", () => {
+  it("serves a seeded profile photo as a JPEG", async () => {
+    const res = await h.app.inject({ url: `/uploads/foto/${DEMO_NIP}.jpg` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/jpeg");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it("serves any folder inside the uploads folder", async () => {
+    mkdirSync(join(h.uploadsDir, "checkinout"), { recursive: true });
+    writeFileSync(join(h.uploadsDir, "checkinout", "1767600000000.jpg"), "jpeg-ish");
+    const res = await h.app.inject({ url: "/uploads/checkinout/1767600000000.jpg" });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe("jpeg-ish");
+  });
+
+  // Over a real socket: inject() normalises "..", which would hide what a raw client can send.
+  it.each([
+    "/uploads/../tarsilo.sqlite",
+    "/uploads/foto/../../tarsilo.sqlite",
+    "/uploads/%2e%2e/tarsilo.sqlite",
+    "/uploads/%2E%2E%2Ftarsilo.sqlite",
+    "/uploads/foto/%2e%2e%2f%2e%2e%2ftarsilo.sqlite",
+    "/uploads/..%5ctarsilo.sqlite",
+    "/uploads/%252e%252e/tarsilo.sqlite",
+    "/uploads//../tarsilo.sqlite",
+    "/uploads/foto/..%2f..%2ftarsilo.sqlite",
+    "/uploads/",
+    "/uploads/foto/",
+  ])("does not leak the data file or list folders for %s", async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain("SQLite format 3");
+    expect(res.body).not.toContain(`${DEMO_NIP}.jpg`);
+    expect(res.type).toMatch(/^application\/json/);
+  });
+
+  it("serves a file inside over the same kind of request", async () => {
+    const res = await rawGet(`/uploads/foto/${DEMO_NIP}.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe("image/jpeg");
+  });
+});

@@ -1,0 +1,75 @@
+import { existsSync } from "node:fs";
+import { request } from "node:http";
+import { describe, expect, it } from "vitest";
+import { startTestBackoffice } from "../src/testing.js";
+
+/** A raw request over a real socket, for bodies fetch() would not send. */
+function rawPost(url: string, headers: Record<string, string>, chunks: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: "POST", headers }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", reject);
+    for (const chunk of chunks) req.write(chunk);
+    req.end();
+  });
+}
+
+describe("startTestBackoffice", () => {
+  it("serves a seeded back office over HTTP and removes its data on close", async () => {
+    const bo = await startTestBackoffice({ googleMapApiKey: "k" });
+    try {
+      expect(bo.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const config = await fetch(`${bo.url}/assets/config.json`);
+      expect(await config.json()).toEqual({ apiUrl: bo.url, googleMapApiKey: "k" });
+
+      const login = await fetch(`${bo.url}/index.php?r=api1/site/login`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ username: bo.demo.nip, password: bo.demo.password, imei: "1" }),
+      });
+      expect(await login.json()).toMatchObject({ login: true });
+      const cookie = login.headers.getSetCookie()[0].split(";")[0];
+
+      const view = await fetch(`${bo.url}/index.php?r=api1/pegawai/view&nip=${bo.demo.nip}`, {
+        headers: { cookie },
+      });
+      expect(await view.json()).toMatchObject({ nip: bo.demo.nip });
+
+      // A chunked multipart body cut off mid-part must not take the server down.
+      const status = await rawPost(
+        `${bo.url}/index.php?r=api1/site/login`,
+        { "content-type": "multipart/form-data; boundary=xx", "transfer-encoding": "chunked" },
+        ['--xx\r\nContent-Disposition: form-data; name="username"\r\n\r\nab', "c"],
+      );
+      expect(status).toBe(400);
+      expect((await fetch(`${bo.url}/assets/config.json`)).status).toBe(200);
+    } finally {
+      await bo.close();
+    }
+    expect(existsSync(bo.dataDir)).toBe(false);
+    await expect(fetch(`${bo.url}/assets/config.json`)).rejects.toThrow();
+  });
+
+  it("runs several instances side by side, each with its own data", async () => {
+    const [a, b] = await Promise.all([
+      startTestBackoffice(),
+      startTestBackoffice({ demoPassword: "lain-lagi" }),
+    ]);
+    try {
+      expect(a.url).not.toBe(b.url);
+      expect(a.dataDir).not.toBe(b.dataDir);
+      const attempt = (url: string, password: string) =>
+        fetch(`${url}/index.php?r=api1/site/login`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: new URLSearchParams({ username: a.demo.nip, password, imei: "1" }),
+        }).then((r) => r.json());
+      expect(await attempt(b.url, "lain-lagi")).toMatchObject({ login: true });
+      expect(await attempt(a.url, "lain-lagi")).toMatchObject({ login: false });
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+});
