@@ -123,8 +123,8 @@ describe("seedDatabase", () => {
       expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(hash).not.toContain("rahasia-uji");
     }
-    expect(await verifyPassword("rahasia-uji", hashes[0])).toBe(true);
-    expect(await verifyPassword("tarsilo2026", hashes[0])).toBe(false);
+    expect(await verifyPassword("rahasia-uji", hashes[0]!)).toBe(true);
+    expect(await verifyPassword("tarsilo2026", hashes[0]!)).toBe(false);
     for (const name of readdirSync(dir).filter((n) => n.startsWith("tarsilo.sqlite"))) {
       expect(readFileSync(join(dir, name)).includes("rahasia-uji")).toBe(false);
     }

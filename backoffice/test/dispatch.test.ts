@@ -250,6 +250,6 @@ describe("the route dispatcher", () => {
   });
 
   it("refuses two modules defining the same route", () => {
-    expect(() => buildRouteMap([table, { "test/open": table["test/open"] }])).toThrow(/twice/);
+    expect(() => buildRouteMap([table, { "test/open": table["test/open"]! }])).toThrow(/twice/);
   });
 });

@@ -30,7 +30,7 @@ describe("startTestBackoffice", () => {
         body: new URLSearchParams({ username: bo.demo.nip, password: bo.demo.password, imei: "1" }),
       });
       expect(await login.json()).toMatchObject({ login: true });
-      const cookie = login.headers.getSetCookie()[0].split(";")[0];
+      const cookie = login.headers.getSetCookie()[0]!.split(";")[0]!;
 
       const view = await fetch(`${bo.url}/index.php?r=api1/pegawai/view&nip=${bo.demo.nip}`, {
         headers: { cookie },

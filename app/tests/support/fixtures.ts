@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { E2E_DIST } from "./global_setup";
 import { FakeServer } from "./fake_server";
+import { startTestBackoffice, type TestBackoffice } from "../../../backoffice/src/testing.js";
 
 export { expect };
 
@@ -9,6 +10,8 @@ export interface Fixtures {
   fake: FakeServer;
   /** Every console line the page wrote, for checks that a secret never reached the log. */
   consoleLines: string[];
+  /** A fresh, seeded development back office serving the test bundle (one per test). */
+  backoffice: TestBackoffice;
 }
 
 /**
@@ -20,6 +23,11 @@ export const test = base.extend<Fixtures>({
     const fake = await new FakeServer(E2E_DIST).start();
     await use(fake);
     await fake.stop();
+  },
+  backoffice: async ({}, use) => {
+    const backoffice = await startTestBackoffice({ appDir: E2E_DIST });
+    await use(backoffice);
+    await backoffice.close();
   },
   consoleLines: async ({}, use) => {
     await use([]);
@@ -62,4 +70,13 @@ export async function readStoreValue(page: Page, key: string): Promise<string | 
 /** Starts already signed in as the given NIP (the stored session of an earlier login). */
 export async function signedIn(page: Page, nip = "199001012020121001") {
   await seedStore(page, { login: "true", nip, username: nip });
+}
+
+/** Signs in through the login page, as a user would, and waits for the shell. */
+export async function signInThroughPage(page: Page, origin: string, nip: string, password: string) {
+  await page.goto(origin);
+  await page.getByPlaceholder("Username").fill(nip);
+  await page.getByPlaceholder("Password").fill(password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
 }

@@ -54,9 +54,9 @@ interface Parsed {
 function parse(stored: string): Parsed | null {
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== SCHEME) return null;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], "base64");
-  const hash = Buffer.from(parts[5], "base64");
+  const [N = NaN, r = NaN, p = NaN] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4] ?? "", "base64");
+  const hash = Buffer.from(parts[5] ?? "", "base64");
   const powerOfTwo = Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0;
   if (!powerOfTwo || N > MAX_N) return null;
   if (![r, p].every((v) => Number.isInteger(v) && v >= 1 && v <= MAX_RP)) return null;
