@@ -22,6 +22,29 @@ test.describe("main shell", () => {
     await expect(tabs.nth(3)).toHaveAttribute("data-mark", "kept");
   });
 
+  test("a tab keeps its scroll position while another tab is shown", async ({ page, fake }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    const tab = page.locator(".indexed-stack-tab").nth(1);
+    await page.getByRole("button", { name: "Keg. Harian" }).click();
+    // Tall content stands in for a long list.
+    const scrolled = await tab.locator("ion-content").evaluate(async (el) => {
+      const tall = document.createElement("div");
+      tall.style.height = "5000px";
+      el.appendChild(tall);
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 1234;
+      return scroller.scrollTop;
+    });
+    expect(scrolled).toBe(1234);
+    await page.getByRole("button", { name: "Profil" }).click();
+    await page.getByRole("button", { name: "Keg. Harian" }).click();
+    const after = await tab
+      .locator("ion-content")
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    expect(after).toBe(1234);
+  });
+
   test("logout: Kembali keeps the session, Logout clears the stack to the login page", async ({
     page,
     fake,
