@@ -20,6 +20,8 @@ test.describe("main shell", () => {
     await page.getByRole("button", { name: "Home" }).click();
     await page.getByRole("button", { name: "Profil" }).click();
     await expect(tabs.nth(3)).toHaveAttribute("data-mark", "kept");
+    // Tabs are root pages: no way back out of the shell from their title bars.
+    await expect(page.locator(".indexed-stack-tab ion-back-button")).toHaveCount(0);
   });
 
   test("a tab keeps its scroll position while another tab is shown", async ({ page, fake }) => {
@@ -127,6 +129,9 @@ test.describe("route table", () => {
       await page.goto(fake.origin + path);
       await expect(page.getByRole("heading", { name: "Profil Saya" })).toBeVisible();
     }
+    // Opened directly there is no page below it; back leads to the first screen, not a dead end.
+    await page.locator("ion-back-button:visible").click();
+    await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
     await page.goto(fake.origin + "/");
     await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
   });

@@ -6,11 +6,12 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import type { ReactNode } from "react";
+import { useContext, type ReactNode } from "react";
+import { InShell } from "./shell_context";
 
 interface Props {
   title: string;
-  /** Id of the page's side drawer, when it has one; otherwise a back button where there is a way back. */
+  /** Id of the page's side drawer, when it has one; otherwise a back button (not on the shell's tabs). */
   menuId?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
@@ -18,14 +19,16 @@ interface Props {
 
 /** The blue title bar every page shows. */
 export function TitleBar({ title, menuId, end }: Props) {
+  const inShell = useContext(InShell);
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
           {menuId ? (
             <IonMenuButton menu={menuId} autoHide={false} />
-          ) : (
-            <IonBackButton defaultHref="" />
+          ) : inShell ? null : (
+            // After a reload there is no page below; back then goes to the first screen.
+            <IonBackButton defaultHref="/" />
           )}
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>

@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { barChartOutline, homeOutline, personOutline, timeOutline } from "ionicons/icons";
 import { lazy, useState } from "react";
 import { LazyBoundary } from "../components/lazy_boundary";
+import { InShell } from "../components/shell_context";
 import "./indexed_stack_page.css";
 
 const tabs = [
@@ -22,35 +23,37 @@ const tabs = [
 export default function IndexedStackPage() {
   const [current, setCurrent] = useState(0);
   return (
-    <div className="indexed-stack">
-      <div className="indexed-stack-pages">
-        {tabs.map(({ label, Page }, index) => (
-          <div
-            key={label}
-            className={"ion-page indexed-stack-tab" + (index === current ? "" : " is-hidden")}
-            inert={index !== current}
-            data-tab={label}
-          >
-            <LazyBoundary>
-              <Page />
-            </LazyBoundary>
-          </div>
-        ))}
+    <InShell.Provider value={true}>
+      <div className="indexed-stack">
+        <div className="indexed-stack-pages">
+          {tabs.map(({ label, Page }, index) => (
+            <div
+              key={label}
+              className={"ion-page indexed-stack-tab" + (index === current ? "" : " is-hidden")}
+              inert={index !== current}
+              data-tab={label}
+            >
+              <LazyBoundary>
+                <Page />
+              </LazyBoundary>
+            </div>
+          ))}
+        </div>
+        <nav className="indexed-stack-bar" aria-label="Menu utama">
+          {tabs.map(({ label, icon }, index) => (
+            <button
+              key={label}
+              type="button"
+              className={index === current ? "selected" : undefined}
+              aria-current={index === current ? "page" : undefined}
+              onClick={() => setCurrent(index)}
+            >
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{label}</span>
+            </button>
+          ))}
+        </nav>
       </div>
-      <nav className="indexed-stack-bar" aria-label="Menu utama">
-        {tabs.map(({ label, icon }, index) => (
-          <button
-            key={label}
-            type="button"
-            className={index === current ? "selected" : undefined}
-            aria-current={index === current ? "page" : undefined}
-            onClick={() => setCurrent(index)}
-          >
-            <IonIcon icon={icon} aria-hidden="true" />
-            <span>{label}</span>
-          </button>
-        ))}
-      </nav>
-    </div>
+    </InShell.Provider>
   );
 }
