@@ -36,12 +36,16 @@ test.describe("main shell", () => {
     await expect(dialog).toBeHidden();
     expect(await readStoreValue(page, "login")).toBe("true");
 
+    // The shell's tabs load their data; logging out itself sends nothing.
+    await page.waitForLoadState("networkidle");
+    const sentBefore = fake.requests.length;
     await page.getByRole("button", { name: "Logout" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");
     expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
-    expect(fake.requests).toHaveLength(0);
+    await page.waitForLoadState("networkidle");
+    expect(fake.requests).toHaveLength(sentBefore);
 
     // The login page is the only page: back leaves the app.
     await page.goBack();
