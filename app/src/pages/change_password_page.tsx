@@ -29,9 +29,10 @@ function passwordErrors(lama: string, baru: string, konfirmasi: string): Errors 
   return errors;
 }
 
+// Not controlled: nothing ever sets the fields, and a re-render lagging behind fast typing
+// would otherwise put an older text back.
 function PasswordField(props: {
   label: string;
-  value: string;
   error?: string;
   autocomplete: "current-password" | "new-password";
   onChange: (value: string) => void;
@@ -45,7 +46,6 @@ function PasswordField(props: {
         label={props.label}
         labelPlacement="floating"
         autocomplete={props.autocomplete}
-        value={props.value}
         errorText={props.error}
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ""))}
       />
@@ -119,21 +119,18 @@ export default function ChangePasswordPage() {
           <form className="change-password-form" onSubmit={submit} noValidate>
             <PasswordField
               label="Password Lama"
-              value={lama}
               error={errors.lama}
               autocomplete="current-password"
               onChange={setLama}
             />
             <PasswordField
               label="Password Baru"
-              value={baru}
               error={errors.baru}
               autocomplete="new-password"
               onChange={setBaru}
             />
             <PasswordField
               label="Password Baru (Konfirmasi)"
-              value={konfirmasi}
               error={errors.konfirmasi}
               autocomplete="new-password"
               onChange={setKonfirmasi}
