@@ -193,9 +193,37 @@ test.describe("article page", () => {
     await expect(page.locator(".artikel-konten li")).toHaveText(["satu", "dua"]);
 
     // Back to the list, which is not loaded again.
-    await page.locator("ion-back-button:visible").click();
+    await page
+      .locator("ion-header", { hasText: "Detail Berita" })
+      .locator("ion-back-button")
+      .click();
     await expect(rows(page)).toHaveCount(2);
     expect(fake.sent(INDEX)).toHaveLength(1);
+  });
+
+  test("after going back, another row opens that row's article", async ({ page, fake }) => {
+    fake.on(INDEX, { body: [artikel(1, "Satu"), artikel(2, "Dua"), artikel(3, "Tiga")] });
+    fake.on(VIEW, (request) => {
+      const id = Number(new URL(request.url, fake.origin).searchParams.get("id"));
+      return { body: artikel(id, ["", "Satu", "Dua", "Tiga"][id]! + " (isi)") };
+    });
+    await openList(page, fake);
+    for (const [row, title] of [
+      [0, "Satu (isi)"],
+      [2, "Tiga (isi)"],
+      // The same article again is a new opening: loaded again.
+      [2, "Tiga (isi)"],
+    ] as const) {
+      await rows(page).nth(row).click();
+      await expect(page.locator(".artikel-judul:visible")).toHaveText(title);
+      await page
+        .locator("ion-header", { hasText: "Detail Berita" })
+        .locator("ion-back-button")
+        .click();
+      await expect(page.getByRole("heading", { name: "Berita", exact: true })).toBeVisible();
+      await expect(page.locator(".artikel-judul:visible")).toHaveCount(0);
+    }
+    expect(fake.sent(VIEW).map((r) => r.url.split("&id=")[1])).toEqual(["1", "3", "3"]);
   });
 
   test("a reload keeps the article and takes the image base from the store", async ({

@@ -83,6 +83,19 @@ test.describe("main shell", () => {
     await page.locator("ion-back-button:visible").click();
     await expect(page.getByRole("button", { name: "Kehadiran" })).toBeVisible();
   });
+  test("a page opened again after going back from it starts afresh", async ({ page, fake }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    const shortcut = page.locator('[data-tab="Home"]').getByText("Ganti Password");
+    await shortcut.click();
+    const field = page.getByLabel("Password Lama", { exact: true });
+    await field.fill("diketik");
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+    await shortcut.click();
+    await expect(page.getByRole("heading", { name: "Ganti Password" })).toBeVisible();
+    await expect(field).toHaveValue("");
+  });
 });
 
 test.describe("route table", () => {
