@@ -1,15 +1,9 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  useIonViewWillEnter,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonIcon, useIonViewWillEnter } from "@ionic/react";
 import { person } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ListTileA1 } from "../components/list_tile_a1";
 import { PageSpinner } from "../components/page_spinner";
+import { PullToRefresh } from "../components/pull_to_refresh";
 import { TitleBar } from "../components/title_bar";
 import { useNewest } from "../components/use_newest";
 import { loadPegawai, type LoadedPegawai } from "../models/pegawai";
@@ -47,10 +41,10 @@ export default function PegawaiDetailPage() {
     void getPegawai();
   }, [getPegawai]);
 
-  function refresh(event: CustomEvent<RefresherEventDetail>) {
+  function refresh(complete: () => void) {
     setTimeout(() => {
       void getPegawai();
-      void event.detail.complete();
+      complete();
     }, REFRESH_WAIT_MS);
   }
 
@@ -65,9 +59,7 @@ export default function PegawaiDetailPage() {
     <>
       <TitleBar title="Profil Saya" />
       <IonContent className="pegawai-detail">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {pegawai === undefined ? (
           <PageSpinner />
         ) : (

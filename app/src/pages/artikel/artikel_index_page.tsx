@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonSearchbar, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonToolbar } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
+import { SearchField } from "../../components/search_field";
 import { TitleBar } from "../../components/title_bar";
 import { Artikel, loadArtikelIndex } from "../../models/artikel";
 import { useNavigation } from "../../navigation";
@@ -39,7 +40,6 @@ export default function ArtikelIndexPage() {
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
   const navigation = useNavigation();
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -50,11 +50,6 @@ export default function ArtikelIndexPage() {
       alive = false;
     };
   }, []);
-
-  useEffect(() => {
-    // The field is ready only once its own input exists; focus it then.
-    if (searching) void searchbar.current?.getInputElement().then((input) => input.focus());
-  }, [searching]);
 
   const shown = useMemo(() => {
     const wanted = normalise(deferredQuery.trim());
@@ -83,14 +78,7 @@ export default function ArtikelIndexPage() {
       >
         {searching ? (
           <IonToolbar>
-            {/* Not controlled: a re-render that lags behind fast typing would put an older
-                text back into the field. Closing the search unmounts it, which empties it. */}
-            <IonSearchbar
-              ref={searchbar}
-              placeholder="Cari judul berita"
-              aria-label="Cari judul berita"
-              onIonInput={(e) => setQuery(e.detail.value ?? "")}
-            />
+            <SearchField placeholder="Cari judul berita" onText={setQuery} />
           </IonToolbar>
         ) : null}
       </TitleBar>
