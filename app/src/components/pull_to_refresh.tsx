@@ -8,7 +8,10 @@ function defineElements() {
   defined ??= Promise.all([
     import("@ionic/core/components/ion-refresher.js").then((m) => m.defineCustomElement()),
     import("@ionic/core/components/ion-refresher-content.js").then((m) => m.defineCustomElement()),
-  ]);
+  ]).catch(() => {
+    // Without a connection the web build cannot fetch the code: no pull-down, a later try again.
+    defined = undefined;
+  });
   return defined;
 }
 
