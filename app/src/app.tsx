@@ -3,7 +3,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { LazyBoundary } from "./components/lazy_boundary";
-import { takeArgument, useNavigation } from "./navigation";
+import { forgetArgument, peekArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./pages/fallback_page";
 import { debugLog, platform } from "./platform";
 import {
@@ -47,18 +47,44 @@ function ShellRoute() {
 
 const loginRoute = findRoute("/loginPage")!;
 
-function TableRoute({ route }: { route: RouteEntry }) {
+interface Opening {
+  /** The history entry the page was opened for. */
+  key: string;
+  path: string;
+  inputs: object;
+}
+
+/**
+ * The inputs of the current opening of a route's page. Ionic keeps a page that was gone back
+ * from and shows that very page again when its route is opened anew (another article, or the
+ * same one again); a new history entry of the route must give a new page with its own inputs.
+ */
+function useOpening(route: RouteEntry): Opening {
   const location = useLocation();
-  // Taken once: the page keeps the inputs it was opened with for its whole life.
-  const [inputs] = useState(() =>
-    route.inputs(
-      takeArgument(location.pathname + location.search) as RouteArgument | undefined,
+  const path = location.pathname + location.search;
+  const open = (): Opening => ({
+    key: location.key,
+    path,
+    inputs: route.inputs(
+      peekArgument(path) as RouteArgument | undefined,
       new URLSearchParams(location.search),
     ),
-  );
+  });
+  // Kept for the opening's whole life: the page keeps the inputs it was opened with.
+  const [opening, setOpening] = useState(open);
+  const current =
+    location.pathname === route.name && location.key !== opening.key ? open() : opening;
+  if (current !== opening) setOpening(current);
+  // Once the page has its inputs, the argument is spent (a later opening brings its own).
+  useEffect(() => forgetArgument(current.path), [current]);
+  return current;
+}
+
+function TableRoute({ route }: { route: RouteEntry }) {
+  const { key, inputs } = useOpening(route);
   const Page = route.page;
   const content = Page ? (
-    <LazyBoundary>
+    <LazyBoundary key={key}>
       <Page {...inputs} />
     </LazyBoundary>
   ) : (

@@ -28,6 +28,11 @@ describe("route table", () => {
     ["/kegiatan-bulanan/index-bulan", undefined, { mode: "pegawai" }],
     ["/kegiatan-bulanan/index-bawahan-bulan", undefined, { mode: "bawahan" }],
     ["/kegiatan-harian/view", { id: "9", nama: "x" }, { id: "9" }],
+    [
+      "/artikel/view",
+      { id: "4", imageBaseUrl: "http://h", judul: "x" },
+      { id: "4", imageBaseUrl: "http://h" },
+    ],
   ])("%s with %j gives the page %j", (name, argument, inputs) => {
     expect(findRoute(name)!.inputs(argument, new URLSearchParams())).toEqual(inputs);
   });
@@ -39,5 +44,15 @@ describe("route table", () => {
     const url = new URLSearchParams(path.split("?")[1]);
     expect(route.inputs(undefined, url)).toEqual({ id_kegiatan_tahunan: "4", bulan: "7" });
     expect(routePath("/home", { id: "1" })).toBe("/home");
+    // An article page reloaded has its id back; its image base then comes from the store.
+    const artikel = findRoute("/artikel/view")!;
+    const artikelPath = routePath(artikel.name, { id: "4", imageBaseUrl: "http://h" });
+    expect(artikelPath).toBe("/artikel/view?id=4");
+    expect(artikel.inputs(undefined, new URLSearchParams(artikelPath.split("?")[1]))).toStrictEqual(
+      {
+        id: "4",
+        imageBaseUrl: undefined,
+      },
+    );
   });
 });

@@ -49,6 +49,12 @@ const wholeRecord = (argument: RouteArgument | undefined, url: URLSearchParams) 
   record: argument ?? { id: url.get("id") ?? "null" },
 });
 
+/** The article's id (also in the URL) and the opener's image base (after a reload: none). */
+const artikelView = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+  id: argument?.id ?? url.get("id") ?? "null",
+  imageBaseUrl: argument?.imageBaseUrl,
+});
+
 const mode = (value: "pegawai" | "bawahan") => () => ({ mode: value });
 
 // Pages not built yet stay in the table without a loader; their names show the fallback page.
@@ -56,8 +62,8 @@ const notYet = undefined;
 
 /** Every route name, in the order they are tested: exact, case-sensitive, first match wins. */
 export const ROUTES: readonly RouteEntry[] = [
-  entry("/artikel/index", notYet, nothing),
-  entry("/artikel/view", notYet, members("id"), ["id"]),
+  entry("/artikel/index", () => import("./pages/artikel/artikel_index_page"), nothing),
+  entry("/artikel/view", () => import("./pages/artikel/artikel_read_page"), artikelView, ["id"]),
   entry("/home", () => import("./pages/home_page"), nothing),
   entry("/profil", () => import("./pages/pegawai_detail_page"), nothing),
   entry("/kegiatan-tahunan/index", notYet, nothing),

@@ -61,12 +61,16 @@ test.describe("main shell", () => {
     await expect(dialog).toBeHidden();
     expect(await readStoreValue(page, "login")).toBe("true");
 
+    // The shell's tabs load their data; logging out itself sends nothing.
+    await page.waitForLoadState("networkidle");
+    const sentBefore = fake.requests.length;
     await page.getByRole("button", { name: "Logout" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");
     expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
-    expect(fake.requests).toHaveLength(0);
+    await page.waitForLoadState("networkidle");
+    expect(fake.requests).toHaveLength(sentBefore);
 
     // The login page is the only page: back leaves the app.
     await page.goBack();
@@ -103,6 +107,19 @@ test.describe("main shell", () => {
     // The password page is gone: back returns to the shell below it.
     await page.locator("ion-back-button:visible").click();
     await expect(page.getByRole("button", { name: "Kehadiran" })).toBeVisible();
+  });
+  test("a page opened again after going back from it starts afresh", async ({ page, fake }) => {
+    await signedIn(page);
+    await page.goto(fake.origin);
+    const shortcut = page.locator('[data-tab="Home"]').getByText("Ganti Password");
+    await shortcut.click();
+    const field = page.getByLabel("Password Lama", { exact: true });
+    await field.fill("diketik");
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+    await shortcut.click();
+    await expect(page.getByRole("heading", { name: "Ganti Password" })).toBeVisible();
+    await expect(field).toHaveValue("");
   });
 });
 

@@ -6,6 +6,7 @@ import { formBody, fotoEncodePart, multipartBody } from "./bodies";
 import type { ApiResponse } from "./http";
 import {
   ApiDecodeError,
+  decodeJson,
   envelopeData,
   flagAnswer,
   flagOf,
@@ -124,5 +125,31 @@ describe("judging rules", () => {
   it("R2 fails with the view's text before looking at the body", () => {
     expect(() => readForView(res(500, "<html>"))).toThrow("Tidak ada respon");
     expect(readForView(res(200, '{"a":1}'))).toEqual({ a: 1 });
+  });
+});
+
+describe("decodeJson keeps integers a double cannot hold", () => {
+  it.each([
+    ['{"nip":198503122010011002}', { nip: "198503122010011002" }],
+    ["[-12345678901234567890, 7]", ["-12345678901234567890", 7]],
+    ['{"a":9007199254740991,"b":9007199254740993}', { a: 9007199254740991, b: "9007199254740993" }],
+    // Inside strings (escaped quotes included) nothing changes.
+    ['{"t":"x \\" 12345678901234567890 \\\\","n":1}', { t: 'x " 12345678901234567890 \\', n: 1 }],
+    // Fractions and exponents stay numbers, as JSON.parse reads them.
+    [
+      "[1.2345678901234567891, 1234567890123456789e2]",
+      [Number("1.2345678901234567891"), Number("1234567890123456789e2")],
+    ],
+    [
+      '{"nested":{"list":[{"id":12345678901234567}]}}',
+      { nested: { list: [{ id: "12345678901234567" }] } },
+    ],
+  ])("%s", (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it("still refuses what is not JSON, even when it holds long digit runs", () => {
+    expect(() => decodeJson("{nip: 198503122010011002}")).toThrow(ApiDecodeError);
+    expect(() => decodeJson("[0198503122010011002]")).toThrow(ApiDecodeError);
   });
 });

@@ -8,6 +8,8 @@ export interface ApiResponse {
 }
 
 // No own headers beyond the content type, no time-out and no retry: the platform's client decides.
+// Never from the browser's cache: every load asks the server, and a reload of a URL whose
+// earlier request is still under way is not held back until that one ends.
 async function send(
   method: "GET" | "POST",
   url: string,
@@ -15,6 +17,7 @@ async function send(
 ): Promise<ApiResponse> {
   const response = await fetch(url, {
     method,
+    cache: "no-store",
     headers: encoded ? { "Content-Type": encoded.contentType } : undefined,
     body: encoded?.body,
   });

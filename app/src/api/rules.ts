@@ -1,13 +1,15 @@
 import { Texts } from "../constants";
 import { debugLog } from "../platform";
 import type { ApiResponse } from "./http";
+import { quoteLongIntegers } from "./long_integers";
 
 /** The body was not the JSON the operation expects. */
 export class ApiDecodeError extends Error {}
 
+/** Integers beyond double precision arrive as their exact digits (text), not rounded numbers. */
 export function decodeJson(body: string): unknown {
   try {
-    return JSON.parse(body);
+    return JSON.parse(quoteLongIntegers(body));
   } catch {
     throw new ApiDecodeError("body is not JSON");
   }

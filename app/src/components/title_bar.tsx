@@ -15,10 +15,12 @@ interface Props {
   menuId?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
+  /** Shown under the bar, inside the header (a search field). */
+  children?: ReactNode;
 }
 
 /** The blue title bar every page shows. */
-export function TitleBar({ title, menuId, end }: Props) {
+export function TitleBar({ title, menuId, end, children }: Props) {
   const inShell = useContext(InShell);
   return (
     <IonHeader>
@@ -36,6 +38,7 @@ export function TitleBar({ title, menuId, end }: Props) {
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

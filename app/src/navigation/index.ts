@@ -3,13 +3,17 @@ import { useMemo } from "react";
 import { routePath } from "../routes";
 
 // Records travel beside the URL: the opener leaves the argument here under the path it opens,
-// and the page takes it when it mounts. After a reload only the URL's ids are left.
+// and the page reads it when it mounts. After a reload only the URL's ids are left.
 const pendingArguments = new Map<string, unknown>();
 
-export function takeArgument(path: string): unknown {
-  const argument = pendingArguments.get(path);
+/** The argument left for a path; reading it has no effect, so a render may repeat it. */
+export function peekArgument(path: string): unknown {
+  return pendingArguments.get(path);
+}
+
+/** Drops a path's argument once its page has it. */
+export function forgetArgument(path: string): void {
   pendingArguments.delete(path);
-  return argument;
 }
 
 export interface Navigation {

@@ -56,6 +56,31 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    id: "002-artikel",
+    sql: `
+      CREATE TABLE artikel_kategori (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE artikel (
+        id INTEGER PRIMARY KEY,
+        judul TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        konten TEXT NOT NULL,
+        id_artikel_kategori INTEGER NOT NULL REFERENCES artikel_kategori (id),
+        id_user_buat INTEGER REFERENCES pegawai (id),
+        id_user_ubah INTEGER REFERENCES pegawai (id),
+        waktu_buat TEXT NOT NULL,
+        waktu_ubah TEXT,
+        waktu_terbit TEXT NOT NULL,
+        thumbnail TEXT,
+        thumbnail_mobile TEXT,
+        jumlah_dilihat INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX artikel_kategori_terbit ON artikel (id_artikel_kategori, waktu_terbit);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

@@ -1,0 +1,48 @@
+import { hashPassword, verifyPassword } from "../auth/password.js";
+import { findPegawaiLogin } from "../db/pegawai.js";
+import { notFound } from "../http.js";
+import { requireOwnNip, type RouteTable } from "./types.js";
+
+export const MIN_PASSWORD_LENGTH = 8;
+// Longer input is refused before it is hashed.
+const MAX_PASSWORD_LENGTH = 1024;
+
+export const CHANGE_PASSWORD_MESSAGES = {
+  ok: "Password berhasil diubah",
+  wrongOld: "Password lama tidak sesuai",
+  tooShort: `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`,
+  tooLong: `Password baru maksimal ${MAX_PASSWORD_LENGTH} karakter`,
+} as const;
+
+const refused = (message: string) => ({ change_password: false, login: true, message });
+
+export const userRoutes: RouteTable = {
+  // Refusals of the passwords answer 200 with the flag false: the app reads only the flag.
+  "api1/user/change-password": {
+    method: "POST",
+    async handler(ctx) {
+      const nip = requireOwnNip(ctx, ctx.body.username);
+      const lama = ctx.body.password_lama ?? "";
+      const baru = ctx.body.password_baru ?? "";
+      const user = findPegawaiLogin(ctx.db, nip);
+      if (!user) throw notFound("Pegawai tidak ditemukan");
+
+      const matches =
+        lama !== "" &&
+        lama.length <= MAX_PASSWORD_LENGTH &&
+        (await verifyPassword(lama, user.password_hash));
+      if (!matches) return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
+      if ([...baru].length < MIN_PASSWORD_LENGTH) return refused(CHANGE_PASSWORD_MESSAGES.tooShort);
+      if (baru.length > MAX_PASSWORD_LENGTH) return refused(CHANGE_PASSWORD_MESSAGES.tooLong);
+
+      const hash = await hashPassword(baru);
+      // Only over the hash the old password was checked against: of two changes sent at once
+      // with the same old password, one wins and the other is told its old password is wrong.
+      const { changes } = ctx.db
+        .prepare("UPDATE pegawai SET password_hash = ? WHERE id = ? AND password_hash = ?")
+        .run(hash, user.id, user.password_hash);
+      if (changes === 0) return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
+      return { change_password: true, login: true, message: CHANGE_PASSWORD_MESSAGES.ok };
+    },
+  },
+};
