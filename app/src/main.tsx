@@ -68,18 +68,4 @@ async function start() {
   );
 }
 
-/** Loads the signed-in screens' code while the user types, so they open at once (and offline). */
-function prefetchScreens() {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 500));
-  idle(() => {
-    void Promise.allSettled([
-      import("./pages/indexed_stack_page"),
-      import("./pages/home_page"),
-      import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
-      import("./pages/checkinout_list_page"),
-      import("./pages/pegawai_detail_page"),
-    ]);
-  });
-}
-
-void start().then(prefetchScreens);
+void start();

@@ -5,6 +5,7 @@ import { noConnectionAlert, okAlert } from "../components/no_connection_alert";
 import { jsonText } from "../models/text_record";
 import { useNavigation } from "../navigation";
 import { debugLog, platform } from "../platform";
+import { prefetchSignedInScreens } from "../prefetch";
 import { SHELL_PATH } from "../routes";
 import { writeStore } from "../store";
 import "./login_page.css";
@@ -77,7 +78,7 @@ export default function LoginPage() {
   return (
     <IonContent className="login-page">
       {loading ? <IonSpinner className="login-spinner" name="circular" /> : null}
-      <form className="login-form" onSubmit={submit} noValidate>
+      <form className="login-form" onSubmit={submit} onFocus={prefetchSignedInScreens} noValidate>
         <img src="/assets/images/icon.png" alt="Logo" height={100} />
         <h1>APLIKASI WIRAKA</h1>
         <h2>KABUPATEN TIRTAMERU</h2>
