@@ -1,9 +1,10 @@
+import { checkinoutRoutes } from "./checkinout.js";
 import { pegawaiRoutes } from "./pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
 
 /** Every resource module's table; a new module is one more entry here. */
-const modules: readonly RouteTable[] = [siteRoutes, pegawaiRoutes];
+const modules: readonly RouteTable[] = [siteRoutes, pegawaiRoutes, checkinoutRoutes];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {
   const map = new Map<string, Route>();
