@@ -1,12 +1,13 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useState, type ReactNode } from "react";
-import { Route, useLocation } from "react-router-dom";
+import { Route, useLocation, useParams } from "react-router-dom";
 import { LazyBoundary } from "./components/lazy_boundary";
 import { takeArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./pages/fallback_page";
 import { debugLog, platform } from "./platform";
 import {
+  DIRECT_ROUTES,
   findRoute,
   PUBLIC_ROUTES,
   ROUTES,
@@ -49,11 +50,13 @@ const loginRoute = findRoute("/loginPage")!;
 
 function TableRoute({ route }: { route: RouteEntry }) {
   const location = useLocation();
+  const params = useParams();
   // Taken once: the page keeps the inputs it was opened with for its whole life.
   const [inputs] = useState(() =>
     route.inputs(
       takeArgument(location.pathname + location.search) as RouteArgument | undefined,
       new URLSearchParams(location.search),
+      params,
     ),
   );
   const Page = route.page;
@@ -108,7 +111,7 @@ export function App({ firstScreen }: { firstScreen: FirstScreen }) {
             element={firstScreen === "shell" ? <ShellRoute /> : <TableRoute route={loginRoute} />}
           />
           <Route path={SHELL_PATH} element={<ShellRoute />} />
-          {ROUTES.map((route) => (
+          {[...ROUTES, ...DIRECT_ROUTES].map((route) => (
             <Route
               key={route.name}
               path={route.name}

@@ -5,12 +5,19 @@ import LoginPage from "./pages/login_page";
 /** What an opener passes: a record (all members text), usually with only its ids set. */
 export type RouteArgument = Readonly<Record<string, string>>;
 
+/** The values of a route pattern's ":name" segments. */
+export type RouteParams = Readonly<Record<string, string | undefined>>;
+
 export interface RouteEntry {
   name: string;
   /** Loaded when first opened; absent while the screen is not built, so the fallback shows. */
   page?: ComponentType<object>;
   /** What the page receives: from the argument, or from the URL after a reload. */
-  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => object;
+  inputs: (
+    argument: RouteArgument | undefined,
+    url: URLSearchParams,
+    params?: RouteParams,
+  ) => object;
   /** Plain ids that also go into the URL, so that a reload of the web build keeps them. */
   urlKeys?: readonly string[];
 }
@@ -20,7 +27,7 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 function entry<P extends object>(
   name: string,
   load: Loader<P> | undefined,
-  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => P,
+  inputs: (argument: RouteArgument | undefined, url: URLSearchParams, params?: RouteParams) => P,
   urlKeys?: readonly string[],
 ): RouteEntry {
   // The inputs function is typed against the page's props above; the table itself is uniform.
@@ -115,6 +122,26 @@ export const ROUTES: readonly RouteEntry[] = [
   entry("/checkinoutListPage", () => import("./pages/checkinout_list_page"), nothing),
   entry("/positionCapturePage", () => import("./pages/position_capture_page"), nothing),
   entry("/pegawaiDetailPage", () => import("./pages/pegawai_detail_page"), nothing),
+];
+
+/** The check-in road's values (numbers and a file path) travel only as the argument. */
+const roadValues = (argument: unknown) => ({ argument });
+
+/**
+ * Pages opened by construction, not by a name of the table: the history detail and the check-in
+ * road. Each opening has a URL of its own (the id, or a fresh key), so a page of the same kind
+ * lower in the stack is never reused for it. After a reload the detail keeps its id; a road page
+ * has lost its photo and position and starts the road again.
+ */
+export const DIRECT_ROUTES: readonly RouteEntry[] = [
+  entry(
+    "/checkinoutDetailPage/:id",
+    () => import("./pages/checkinout_detail_page"),
+    (argument, _url, params) => ({ id: argument?.id ?? params?.id ?? "null" }),
+  ),
+  entry("/photoCapturePage/:key", () => import("./pages/photo_capture_page"), roadValues),
+  entry("/checkinoutCreatePage/:key", () => import("./pages/checkinout_create_page"), roadValues),
+  entry("/mockLocationPage/:key", () => import("./pages/mock_location_page"), roadValues),
 ];
 
 /** Routes a signed-out user may open; every other page needs the stored session. */

@@ -36,12 +36,15 @@ test.describe("main shell", () => {
     await expect(dialog).toBeHidden();
     expect(await readStoreValue(page, "login")).toBe("true");
 
+    // The tabs' own loads at the shell's opening are done; the logout itself sends nothing.
+    await page.waitForLoadState("networkidle");
+    const loadedByTabs = fake.requests.length;
     await page.getByRole("button", { name: "Logout" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");
     expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.requests.slice(loadedByTabs)).toEqual([]);
 
     // The login page is the only page: back leaves the app.
     await page.goBack();

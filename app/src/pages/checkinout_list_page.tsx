@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from "../components/placeholder_screen";
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { cameraOutline } from "ionicons/icons";
+import { useCallback, useRef, useState, type SyntheticEvent } from "react";
+import { isOffline } from "../api";
+import { LabelledFab } from "../components/labelled_fab";
+import { LoadingBox } from "../components/loading_box";
+import { Offline } from "../components/offline";
+import { TitleBar } from "../components/title_bar";
+import { useNewest, usePageLoad } from "../components/use_page_return";
+import { VirtualRows } from "../components/virtual_rows";
+import { Checkinout } from "../models/checkinout";
+import { CheckinoutService } from "../models/checkinout_service";
+import { useNavigation } from "../navigation";
+import { debugLog } from "../platform";
+import { readStore } from "../store";
+import "./checkinout.css";
 
+/** Every card has this height, so thousands of them can be drawn only where they are seen. */
+const ROW_HEIGHT = 128;
+
+interface Loaded {
+  records: Checkinout[];
+  /** The server address read for this load; the photos are under it. */
+  base: string;
+}
+
+/** A photo that cannot be loaded leaves its place empty. */
+const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = "hidden";
+};
+
+function CheckinoutCard({
+  record,
+  base,
+  onOpen,
+}: {
+  record: Checkinout;
+  base: string;
+  onOpen: (record: Checkinout) => void;
+}) {
+  const photo = Checkinout.photoUrl(record, base);
+  return (
+    <button type="button" className="checkinout-card" onClick={() => onOpen(record)}>
+      <span className="checkinout-card-photo">
+        {photo ? (
+          <img src={photo} alt="" loading="lazy" decoding="async" onError={hideBroken} />
+        ) : null}
+      </span>
+      <span className="checkinout-card-text">
+        <strong>{record.nama_pegawai}</strong>
+        <span>NIK: {record.nip}</span>
+        <span>Waktu: {record.waktu}</span>
+        <span>Posisi: {record.posisi}</span>
+        <span>Status: {record.status_hadir}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The user's check-ins, newest as the server orders them; a tab of the shell and a page. */
 export default function CheckinoutListPage() {
-  return <PlaceholderScreen title="Daftar Kehadiran" />;
+  const navigation = useNavigation();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [online, setOnline] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded>();
+  const begin = useNewest();
+
+  const load = useCallback(async () => {
+    const isNewest = begin();
+    try {
+      const offline = await isOffline();
+      if (!isNewest()) return;
+      // The tab lives as long as the shell: a later check that finds a connection shows the list again.
+      setOnline(!offline);
+      if (offline) return;
+      const base = (await readStore("apiUrl")) ?? "";
+      const records = await CheckinoutService.getListCheckinout();
+      if (isNewest()) setLoaded({ records, base });
+    } catch (error) {
+      // The page keeps what it shows: the loading box, or the list of an earlier load.
+      debugLog("Error: CheckinoutListPage.getListCheckinout(): " + String(error));
+    }
+  }, [begin]);
+
+  usePageLoad(() => void load());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void load().finally(() => event.detail.complete());
+  };
+  const open = useCallback(
+    (record: Checkinout) =>
+      navigation.push(`/checkinoutDetailPage/${encodeURIComponent(record.id)}`, { id: record.id }),
+    [navigation],
+  );
+
+  let body;
+  if (!online) body = <Offline />;
+  else if (!loaded) body = <LoadingBox />;
+  else if (loaded.records.length === 0) {
+    body = (
+      <div className="checkinout-empty">
+        <p>Data Kehadiran Tidak Ada</p>
+        <p>Silahkan Klik Tombol Rekam Kehadiran</p>
+        <p>Pada Bagian Bawah</p>
+      </div>
+    );
+  } else {
+    const { records, base } = loaded;
+    body = (
+      <VirtualRows
+        contentRef={content}
+        count={records.length}
+        rowHeight={ROW_HEIGHT}
+        className="checkinout-rows"
+        renderRow={(index) => (
+          <CheckinoutCard
+            key={records[index]!.id}
+            record={records[index]!}
+            base={base}
+            onOpen={open}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title="Daftar Kehadiran" />
+      <IonContent ref={content} className="checkinout-page">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+        {online ? (
+          <LabelledFab
+            icon={cameraOutline}
+            label="Rekam Kehadiran"
+            onClick={() => navigation.push("/positionCapturePage")}
+          />
+        ) : null}
+      </IonContent>
+    </>
+  );
 }
