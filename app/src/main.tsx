@@ -79,8 +79,6 @@ function prefetchScreens() {
       import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
       import("./pages/checkinout_list_page"),
       import("./pages/pegawai_detail_page"),
-      // The check-in road is the reason most users open the app.
-      import("./pages/position_capture_page"),
     ]);
   });
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 // The first screen of a signed-out start: in the main bundle, so the login is usable at once.
 import LoginPage from "./pages/login_page";
 
@@ -20,6 +20,8 @@ export interface RouteEntry {
   ) => object;
   /** Plain ids that also go into the URL, so that a reload of the web build keeps them. */
   urlKeys?: readonly string[];
+  /** Loads the page's code ahead, so that opening it later needs no loading step. */
+  preload?: () => Promise<void>;
 }
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -31,8 +33,29 @@ function entry<P extends object>(
   urlKeys?: readonly string[],
 ): RouteEntry {
   // The inputs function is typed against the page's props above; the table itself is uniform.
-  const page = load ? (lazy(load) as unknown as ComponentType<object>) : undefined;
-  return { name, page, inputs, urlKeys };
+  const page = load ? preloadable(load as unknown as Loader<object>) : undefined;
+  return { name, page: page?.component, preload: page?.preload, inputs, urlKeys };
+}
+
+/**
+ * A lazily loaded page that renders at once when its code was preloaded. Through React.lazy
+ * alone, even loaded code suspends once, and React holds a page back for 300 ms after showing
+ * its loading fallback.
+ */
+function preloadable(load: Loader<object>) {
+  let ready: ComponentType<object> | undefined;
+  const settle = () =>
+    load().then((module) => {
+      ready = module.default;
+      return module;
+    });
+  const Lazy = lazy(settle);
+  function RoutePage(props: object) {
+    // Chosen once per page: switching the component type later would rebuild the page.
+    const [Page] = useState(() => ready ?? Lazy);
+    return createElement(Page, props);
+  }
+  return { component: RoutePage, preload: () => settle().then(() => undefined) };
 }
 
 const nothing = () => ({});
@@ -152,6 +175,13 @@ export const SHELL_PATH = "/indexedStackPage";
 
 export function findRoute(name: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.name === name);
+}
+
+/** Preloads a page of the table or one opened by construction (by its URL pattern). */
+export function preloadRoute(name: string): void {
+  const route = findRoute(name) ?? DIRECT_ROUTES.find((r) => r.name === name);
+  // A failed load is tried again when the page opens.
+  void route?.preload?.().catch(() => undefined);
 }
 
 /** The URL of a route: its name, plus the argument's plain ids as query parameters. */

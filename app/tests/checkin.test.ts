@@ -4,6 +4,7 @@ import {
   tileOf,
   topPage,
   walkToCheckin,
+  goBack,
 } from "./support/checkin";
 import { expect, seedStore, signedIn, test } from "./support/fixtures";
 
@@ -158,7 +159,7 @@ test.describe("check-in", () => {
     const first = topPage(page).locator(".checkinout-card").first();
     await expect(first).toContainText("Waktu: Senin, 5 Januari 2026 07:87 WIB");
     await expect(first).toContainText("Status: Terlambat");
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expect(page.getByRole("heading", { name: "Data Kehadiran" })).toBeVisible();
     // Back on the check-in page, it checks again; nothing was sent twice.
     await expect.poll(() => fake.sent("geocode/json").length).toBe(2);
@@ -304,7 +305,7 @@ test.describe("mock-location guard", () => {
     await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
     await expect(page.getByRole("heading", { name: "Daftar Kehadiran" })).toBeVisible();
     await setMocked(true);
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expect(mockPage).toBeVisible();
   });
 
@@ -316,7 +317,7 @@ test.describe("mock-location guard", () => {
     fake.on("api1/checkinout/index", { body: [] });
     await walkToCheckin(page, fake.origin);
     await expect(page.getByRole("heading", { name: "Fake GPS Detected", level: 1 })).toBeVisible();
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expectLivePreview(page);
   });
 

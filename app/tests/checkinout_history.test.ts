@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { topPage } from "./support/checkin";
+import { topPage, goBack } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
 
 const NIP = "198503122010011002";
@@ -23,6 +23,14 @@ function record(id: number, overrides: Record<string, unknown> = {}) {
 
 /** Pulls the page's list down, as a finger does. */
 async function pullDown(page: Page) {
+  // A pull during a page transition or while the drawer closes is not taken.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   // The refresher takes a new pull only once the last one has closed.
   await expect(topPage(page).locator("ion-refresher:visible")).not.toHaveClass(/refresher-active/);
   const box = (await topPage(page).locator("ion-content:visible").boundingBox())!;
@@ -98,7 +106,7 @@ test.describe("attendance history", () => {
     await expect(card.locator(".checkinout-detail-map")).toHaveCSS("height", "300px");
     expect(page.url()).toBe(`${fake.origin}/checkinoutDetailPage/2`);
 
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expect(cards).toHaveCount(3);
     await expect.poll(() => fake.sent("api1/checkinout/index").length).toBe(2);
     // Switching tabs is not a return: nothing is loaded again.
@@ -173,6 +181,43 @@ test.describe("attendance history", () => {
     await expect(tab.locator(".checkinout-card")).toHaveCount(2);
   });
 
+  test("a long history draws only the cards near the view; photos wait while it flies past", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, NIP);
+    const records = Array.from({ length: 400 }, (_, i) =>
+      record(i + 1, { nama_pegawai: `Pegawai ${i + 1}` }),
+    );
+    fake.on("api1/checkinout/index", { body: records });
+    await openHistoryPage(page, fake.origin);
+    const history = topPage(page);
+    const cards = history.locator(".checkinout-card");
+    await expect(cards.first()).toContainText("Pegawai 1");
+    expect(await cards.count()).toBeLessThan(25);
+    await expect(cards.first().locator("img")).toHaveCount(1);
+
+    const photosRightAfter = await history.locator("ion-content").evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      for (let i = 0; i < 12; i++) {
+        scroller.scrollTop += 1500;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return scroller.querySelectorAll(".checkinout-card img").length;
+    });
+    expect(photosRightAfter).toBe(0);
+    await expect(cards.first().locator("strong")).not.toHaveText("Pegawai 1");
+    // At rest, the cards in view ask for their photos.
+    await expect.poll(() => cards.locator("img").count()).toBe(await cards.count());
+
+    await history.locator("ion-content").evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(history.getByText("Pegawai 400", { exact: true })).toBeVisible();
+    expect(await cards.count()).toBeLessThan(25);
+  });
+
   test("the history page loads afresh when a page it opened closes", async ({ page, fake }) => {
     await signedIn(page, NIP);
     fake.on("api1/checkinout/index", { body: [record(1)] });
@@ -184,7 +229,7 @@ test.describe("attendance history", () => {
     const before = sent();
     await topPage(page).locator(".checkinout-card").click();
     await expect(page.getByRole("heading", { name: "Detil Kehadiran" })).toBeVisible();
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expect(page).toHaveURL(/\/checkinoutListPage$/);
     await expect.poll(sent).toBe(before + 1);
   });

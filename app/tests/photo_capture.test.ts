@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectLivePreview, topPage } from "./support/checkin";
+import { expectLivePreview, topPage, goBack } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
 
 declare global {
@@ -64,7 +64,7 @@ test.describe("photo capture", () => {
     expect(used.used).toBe(used.cameras[0]);
     expect(await keepPreviewTracks(page)).toBe(1);
 
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expect(page.getByRole("heading", { name: "Rekam Posisi Kehadiran" })).toBeVisible();
     await expect.poll(() => keptTracksState(page)).toEqual(["ended"]);
   });
@@ -111,7 +111,7 @@ test.describe("photo capture", () => {
       ),
     ).toHaveLength(0);
 
-    await page.locator("ion-back-button:visible").click();
+    await goBack(page);
     await expectLivePreview(page);
   });
 

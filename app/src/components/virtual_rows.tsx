@@ -7,11 +7,20 @@ interface Props {
   count: number;
   /** Every row has this height (CSS pixels); rows must not grow. */
   rowHeight: number;
-  renderRow: (index: number) => ReactNode;
+  /**
+   * Draws one row. `settled` is false while the list flies past faster than anyone can look:
+   * rows may leave out what is costly (photos) until it comes to rest.
+   */
+  renderRow: (index: number, settled: boolean) => ReactNode;
   /** Rows kept beyond each edge of the viewport. */
   overscan?: number;
   className?: string;
 }
+
+/** Faster than this (CSS pixels per millisecond, about 25 px a frame) counts as flying past. */
+const FLING_SPEED = 1.5;
+/** How long after the last fast step the list counts as resting again. */
+const SETTLE_MS = 150;
 
 interface Range {
   first: number;
@@ -32,35 +41,75 @@ export function VirtualRows({
 }: Props) {
   const list = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 12) });
+  const [settled, setSettled] = useState(true);
 
   useEffect(() => {
     let scroller: HTMLElement | undefined;
     let cancelled = false;
-    const update = () => {
+    // Where the list starts in the scrolled content; measured only when sizes change, so a
+    // scroll step never forces a layout of its own.
+    let listTop = 0;
+    let viewport = 0;
+    const measure = () => {
       const own = list.current;
       if (!scroller || !own) return;
-      const listTop =
+      listTop =
         own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      viewport = scroller.clientHeight;
+    };
+    const update = () => {
+      if (!scroller) return;
       const top = scroller.scrollTop - listTop;
       const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
       const last = Math.min(
         count,
-        Math.max(first, Math.ceil((top + scroller.clientHeight) / rowHeight) + overscan),
+        Math.max(first, Math.ceil((top + viewport) / rowHeight) + overscan),
       );
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
     };
-    // Drawn in the same frame as the scroll, so no blank row shows at the edge.
-    const onScroll = () => flushSync(update);
-    const resize = new ResizeObserver(update);
+    let flinging = false;
+    let lastTop = 0;
+    let lastAt = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (!scroller) return;
+      const now = performance.now();
+      const speed = Math.abs(scroller.scrollTop - lastTop) / Math.max(1, now - lastAt);
+      lastTop = scroller.scrollTop;
+      lastAt = now;
+      const fast = speed > FLING_SPEED;
+      // Drawn in the same frame as the scroll, so no blank row shows at the edge.
+      flushSync(() => {
+        update();
+        if (fast !== flinging) {
+          flinging = fast;
+          setSettled(!fast);
+        }
+      });
+      clearTimeout(rest);
+      if (fast) {
+        rest = setTimeout(() => {
+          flinging = false;
+          setSettled(true);
+        }, SETTLE_MS);
+      }
+    };
+    const resize = new ResizeObserver(() => {
+      measure();
+      update();
+    });
     void contentRef.current?.getScrollElement().then((element) => {
       if (cancelled) return;
       scroller = element;
       scroller.addEventListener("scroll", onScroll, { passive: true });
       resize.observe(scroller);
+      if (list.current) resize.observe(list.current);
+      measure();
       update();
     });
     return () => {
       cancelled = true;
+      clearTimeout(rest);
       scroller?.removeEventListener("scroll", onScroll);
       resize.disconnect();
     };
@@ -81,7 +130,7 @@ export function VirtualRows({
           height: rowHeight,
         }}
       >
-        {renderRow(index)}
+        {renderRow(index, settled)}
       </div>,
     );
   }

@@ -14,6 +14,7 @@ import { ApiDecodeError, type UploadOutcome } from "../api";
 import { Texts } from "../constants";
 import { LabelledFab } from "../components/labelled_fab";
 import { okAlert } from "../components/no_connection_alert";
+import { preloadWhenIdle } from "../components/preload";
 import { RoadStart } from "../components/road_start";
 import { TitleBar } from "../components/title_bar";
 import { useNewest, usePageOpen, usePageReturn } from "../components/use_page_return";
@@ -102,7 +103,10 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   const recheck = useCallback(() => Promise.all([guard.current(), getAddress()]), [getAddress]);
 
-  usePageOpen(() => void recheck());
+  usePageOpen(() => {
+    void recheck();
+    preloadWhenIdle("/mockLocationPage/:key", "/checkinoutListPage");
+  });
   useEffect(() => {
     alive.current = true;
     // Back from the background: a fake GPS may have been switched on meanwhile.

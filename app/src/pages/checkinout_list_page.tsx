@@ -5,13 +5,14 @@ import {
   type RefresherEventDetail,
 } from "@ionic/react";
 import { cameraOutline } from "ionicons/icons";
-import { useCallback, useRef, useState, type SyntheticEvent } from "react";
+import { memo, useCallback, useRef, useState, type SyntheticEvent } from "react";
 import { isOffline } from "../api";
 import { LabelledFab } from "../components/labelled_fab";
 import { LoadingBox } from "../components/loading_box";
 import { Offline } from "../components/offline";
+import { preloadWhenIdle } from "../components/preload";
 import { TitleBar } from "../components/title_bar";
-import { useNewest, usePageLoad } from "../components/use_page_return";
+import { useNewest, usePageLoad, usePageOpen } from "../components/use_page_return";
 import { VirtualRows } from "../components/virtual_rows";
 import { Checkinout } from "../models/checkinout";
 import { CheckinoutService } from "../models/checkinout_service";
@@ -34,16 +35,23 @@ const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = "hidden";
 };
 
-function CheckinoutCard({
+// Memoised: while scrolling only the cards that come into view are drawn.
+const CheckinoutCard = memo(function CheckinoutCard({
   record,
   base,
+  settled,
   onOpen,
 }: {
   record: Checkinout;
   base: string;
+  /** False while the list flies past: the photo waits until it comes to rest. */
+  settled: boolean;
   onOpen: (record: Checkinout) => void;
 }) {
-  const photo = Checkinout.photoUrl(record, base);
+  // Once asked for, a photo stays, also when the list starts moving again.
+  const [wanted, setWanted] = useState(settled);
+  if (settled && !wanted) setWanted(true);
+  const photo = wanted ? Checkinout.photoUrl(record, base) : null;
   return (
     <button type="button" className="checkinout-card" onClick={() => onOpen(record)}>
       <span className="checkinout-card-photo">
@@ -60,7 +68,7 @@ function CheckinoutCard({
       </span>
     </button>
   );
-}
+});
 
 /** The user's check-ins, newest as the server orders them; a tab of the shell and a page. */
 export default function CheckinoutListPage() {
@@ -88,6 +96,7 @@ export default function CheckinoutListPage() {
   }, [begin]);
 
   usePageLoad(() => void load());
+  usePageOpen(() => preloadWhenIdle("/positionCapturePage", "/checkinoutDetailPage/:id"));
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void load().finally(() => event.detail.complete());
@@ -117,11 +126,12 @@ export default function CheckinoutListPage() {
         count={records.length}
         rowHeight={ROW_HEIGHT}
         className="checkinout-rows"
-        renderRow={(index) => (
+        renderRow={(index, settled) => (
           <CheckinoutCard
             key={records[index]!.id}
             record={records[index]!}
             base={base}
+            settled={settled}
             onOpen={open}
           />
         )}

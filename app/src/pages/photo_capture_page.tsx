@@ -9,6 +9,7 @@ import { cameraOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { LabelledFab } from "../components/labelled_fab";
 import { LoadingBox } from "../components/loading_box";
+import { preloadWhenIdle } from "../components/preload";
 import { RoadStart } from "../components/road_start";
 import { TitleBar } from "../components/title_bar";
 import { usePageOpen } from "../components/use_page_return";
@@ -161,7 +162,10 @@ function PhotoCapture({ latitude, longitude }: { latitude: number; longitude: nu
     void onNewCameraSelected(chosen.current);
   }, [onNewCameraSelected]);
 
-  usePageOpen(() => void onNewCameraSelected(null));
+  usePageOpen(() => {
+    void onNewCameraSelected(null);
+    preloadWhenIdle("/checkinoutCreatePage/:key");
+  });
   useEffect(() => {
     alive.current = true;
     const files = platform().files;

@@ -13,7 +13,8 @@ import { LoadingBox } from "../components/loading_box";
 import { MainDrawer } from "../components/main_drawer";
 import { Offline } from "../components/offline";
 import { TitleBar } from "../components/title_bar";
-import { useNewest, usePageLoad } from "../components/use_page_return";
+import { preloadWhenIdle } from "../components/preload";
+import { useNewest, usePageLoad, usePageOpen } from "../components/use_page_return";
 import { useNavigation } from "../navigation";
 import { debugLog, platform, type Coordinates } from "../platform";
 import { roadPath } from "./checkin_road";
@@ -55,6 +56,7 @@ export default function PositionCapturePage() {
 
   // Again when back from the photo page: the device may have moved since.
   usePageLoad(() => void locate());
+  usePageOpen(() => preloadWhenIdle("/photoCapturePage/:key", "/checkinoutListPage"));
 
   const retry = (event: CustomEvent<RefresherEventDetail>) => {
     void locate().finally(() => event.detail.complete());

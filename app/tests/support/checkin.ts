@@ -43,6 +43,11 @@ export function topPage(page: Page) {
   return page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
 }
 
+/** The back button of the page on top (during a transition both pages show theirs). */
+export async function goBack(page: Page) {
+  await topPage(page).locator("ion-back-button").click();
+}
+
 /** From a signed-in start at the history tab to the check-in page, through position and photo. */
 export async function walkToCheckin(page: Page, origin: string) {
   await page.goto(origin);
