@@ -5,6 +5,8 @@ import { expect, signedIn, test } from "./support/fixtures";
 declare global {
   interface Window {
     __tracks?: MediaStreamTrack[];
+    __listed?: string[];
+    __removed?: string[];
   }
 }
 
@@ -113,6 +115,40 @@ test.describe("photo capture", () => {
 
     await goBack(page);
     await expectLivePreview(page);
+  });
+
+  test("opening removes the check-in photos older than a week, and nothing else", async ({
+    page,
+    fake,
+  }) => {
+    const now = Date.now();
+    const day = 24 * 60 * 60 * 1000;
+    const old = `${now - 8 * day}.jpg`;
+    await page.addInitScript(
+      ({ now, day, old }) => {
+        window.__listed = [];
+        window.__removed = [];
+        window.__TARSILO_E2E__ = {
+          files: {
+            list: async (folder: string) => {
+              window.__listed!.push(folder);
+              return [
+                { name: old, modifiedAt: now - 8 * day },
+                { name: `${now - day}.jpg`, modifiedAt: now - day },
+                { name: "catatan.txt", modifiedAt: now - 30 * day },
+              ];
+            },
+            remove: async (path: string) => void window.__removed!.push(path),
+          },
+        };
+      },
+      { now, day, old },
+    );
+    await openPhotoPage(page, fake.origin);
+    await expect
+      .poll(() => page.evaluate(() => window.__removed))
+      .toEqual([`/DATA/Pictures/vormel_test/${old}`]);
+    expect(await page.evaluate(() => window.__listed)).toEqual(["/DATA/Pictures/vormel_test"]);
   });
 
   test('without a camera: "Kamera tidak tersedia" and no photo', async ({ page, fake }) => {

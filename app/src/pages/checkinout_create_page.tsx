@@ -20,16 +20,11 @@ import { TitleBar } from "../components/title_bar";
 import { useNewest, usePageOpen, usePageReturn } from "../components/use_page_return";
 import { CheckinoutService, type CheckinDraft } from "../models/checkinout_service";
 import { decimalText } from "../models/decimal";
+import { errorText } from "../error_text";
 import { useNavigation } from "../navigation";
 import { debugLog, platform } from "../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : String(error);
-}
 
 /** The photo file shown from the device; nothing while it is read or when it cannot be. */
 function usePhotoUrl(photoPath: string): string | undefined {
@@ -44,7 +39,7 @@ function usePhotoUrl(photoPath: string): string | undefined {
         objectUrl = URL.createObjectURL(new Blob([bytes], { type: "image/jpeg" }));
         setUrl(objectUrl);
       })
-      .catch((error: unknown) => debugLog("Error: reading the photo: " + describe(error)));
+      .catch((error: unknown) => debugLog("Error: reading the photo: " + errorText(error)));
     return () => {
       cancelled = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
@@ -74,7 +69,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     try {
       mocked.current = await platform().mockLocation.isMocked();
     } catch (error) {
-      debugLog("PlatformException " + describe(error));
+      debugLog("PlatformException " + errorText(error));
     }
     if (mocked.current && alive.current && shown.current && !leaving.current) {
       leaving.current = true;
@@ -97,7 +92,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
       setAddress(found);
     } catch (error) {
       // No address line; the upload then sends "null".
-      debugLog("Error: getAddress(): " + describe(error));
+      debugLog("Error: getAddress(): " + errorText(error));
     }
   }, [beginAddress, draft.latitude, draft.longitude]);
 
@@ -111,7 +106,8 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     alive.current = true;
     // Back from the background: a fake GPS may have been switched on meanwhile.
     const stopResume = platform().lifecycle.onResume(() => {
-      if (shown.current) void guard.current();
+      // A send under way has passed the guard already.
+      if (shown.current && !sending.current) void guard.current();
     });
     return () => {
       alive.current = false;
@@ -141,7 +137,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     try {
       outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
     } catch (error) {
-      debugLog("Error: CheckinoutCreatePage.sendPhoto(): " + describe(error));
+      debugLog("Error: CheckinoutCreatePage.sendPhoto(): " + errorText(error));
       await dismissLoading();
       // Accepted, but the answer cannot be read: nothing to tell either way.
       if (error instanceof ApiDecodeError) return;

@@ -13,6 +13,7 @@ import { TitleBar } from "../components/title_bar";
 import { useNewest, usePageLoad } from "../components/use_page_return";
 import { Checkinout } from "../models/checkinout";
 import { CheckinoutService } from "../models/checkinout_service";
+import { errorText } from "../error_text";
 import { debugLog } from "../platform";
 import { readStore } from "../store";
 import "./checkinout.css";
@@ -95,7 +96,7 @@ export default function CheckinoutDetailPage({ id }: Props) {
       if (isNewest()) setLoaded({ record, base });
     } catch (error) {
       // The loading box (or the record of an earlier load) stays.
-      debugLog("Error: CheckinoutDetailPage.getCheckinout(): " + String(error));
+      debugLog("Error: CheckinoutDetailPage.getCheckinout(): " + errorText(error));
     }
   }, [begin, id]);
 

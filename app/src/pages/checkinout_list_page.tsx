@@ -16,6 +16,7 @@ import { useNewest, usePageLoad, usePageOpen } from "../components/use_page_retu
 import { VirtualRows } from "../components/virtual_rows";
 import { Checkinout } from "../models/checkinout";
 import { CheckinoutService } from "../models/checkinout_service";
+import { errorText } from "../error_text";
 import { useNavigation } from "../navigation";
 import { debugLog } from "../platform";
 import { readStore } from "../store";
@@ -91,7 +92,7 @@ export default function CheckinoutListPage() {
       if (isNewest()) setLoaded({ records, base });
     } catch (error) {
       // The page keeps what it shows: the loading box, or the list of an earlier load.
-      debugLog("Error: CheckinoutListPage.getListCheckinout(): " + String(error));
+      debugLog("Error: CheckinoutListPage.getListCheckinout(): " + errorText(error));
     }
   }, [begin]);
 

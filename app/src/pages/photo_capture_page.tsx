@@ -15,6 +15,7 @@ import { TitleBar } from "../components/title_bar";
 import { usePageOpen } from "../components/use_page_return";
 import { PHOTO_FOLDER } from "../models/checkinout_service";
 import { removeStalePhotos } from "../models/photo_files";
+import { errorText } from "../error_text";
 import { useNavigation } from "../navigation";
 import {
   debugLog,
@@ -165,14 +166,15 @@ function PhotoCapture({ latitude, longitude }: { latitude: number; longitude: nu
   usePageOpen(() => {
     void onNewCameraSelected(null);
     preloadWhenIdle("/checkinoutCreatePage/:key");
-  });
-  useEffect(() => {
-    alive.current = true;
+    // Photos are needed only until their check-in is sent; a week's worth is kept.
     const files = platform().files;
     void files
       .documentsFolder()
       .then((root) => removeStalePhotos(files, root + PHOTO_FOLDER, Date.now()))
-      .catch((error: unknown) => debugLog("Error: removing old photos: " + String(error)));
+      .catch((error: unknown) => debugLog("Error: removing old photos: " + errorText(error)));
+  });
+  useEffect(() => {
+    alive.current = true;
     const lifecycle = platform().lifecycle;
     const stopPause = lifecycle.onPause(() => {
       backgrounded.current = true;

@@ -15,18 +15,13 @@ import { Offline } from "../components/offline";
 import { TitleBar } from "../components/title_bar";
 import { preloadWhenIdle } from "../components/preload";
 import { useNewest, usePageLoad, usePageOpen } from "../components/use_page_return";
+import { errorText } from "../error_text";
 import { useNavigation } from "../navigation";
 import { debugLog, platform, type Coordinates } from "../platform";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
 const DRAWER_ID = "position-capture-drawer";
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : String(error);
-}
 
 /** The first page of a check-in: where the device is, on a map, to be confirmed. */
 export default function PositionCapturePage() {
@@ -50,7 +45,7 @@ export default function PositionCapturePage() {
       if (isNewest() && !offline.current) setPosition(found);
     } catch (error) {
       // No position (refused, switched off): the loading box stays, without a message.
-      debugLog("Error: PositionCapturePage.getCurrentPosition(): " + describe(error));
+      debugLog("Error: PositionCapturePage.getCurrentPosition(): " + errorText(error));
     }
   }, [begin]);
 
