@@ -322,6 +322,25 @@ test.describe("position page", () => {
     await expect(page.getByRole("heading", { name: "Rekam Foto Kehadiran" })).toBeVisible();
   });
 
+  test("the map shows its marker when the tile server cannot be reached", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, NIP);
+    fake.config = {
+      apiUrl: fake.origin,
+      googleMapApiKey: "k",
+      // Nothing listens on the discard port: every tile load is refused.
+      mapTileUrl: "http://127.0.0.1:9/{z}/{x}/{y}.png",
+    };
+    const refused: string[] = [];
+    page.on("requestfailed", (r) => refused.push(new URL(r.url()).pathname));
+    await page.goto(fake.origin + "/positionCapturePage");
+    await expect(page.locator('img.leaflet-marker-icon[alt="posisi"]')).toBeVisible();
+    await expect.poll(() => refused.some((p) => p.startsWith("/18/"))).toBe(true);
+    await expect(page.getByRole("button", { name: "Posisi Sesuai" })).toBeEnabled();
+  });
+
   test("a reload in the middle of the road starts it again", async ({ page, fake }) => {
     await signedIn(page, NIP);
     await page.goto(fake.origin + "/positionCapturePage");
