@@ -1,12 +1,13 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useState, type ReactNode } from "react";
-import { Route, useLocation } from "react-router-dom";
+import { matchPath, Route, useLocation, useParams } from "react-router-dom";
 import { LazyBoundary } from "./components/lazy_boundary";
 import { forgetArgument, peekArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./pages/fallback_page";
 import { debugLog, platform } from "./platform";
 import {
+  DIRECT_ROUTES,
   findRoute,
   PUBLIC_ROUTES,
   ROUTES,
@@ -61,6 +62,7 @@ interface Opening {
  */
 function useOpening(route: RouteEntry): Opening {
   const location = useLocation();
+  const params = useParams();
   const path = location.pathname + location.search;
   const open = (): Opening => ({
     key: location.key,
@@ -68,12 +70,15 @@ function useOpening(route: RouteEntry): Opening {
     inputs: route.inputs(
       peekArgument(path) as RouteArgument | undefined,
       new URLSearchParams(location.search),
+      params,
     ),
   });
   // Kept for the opening's whole life: the page keeps the inputs it was opened with.
   const [opening, setOpening] = useState(open);
-  const current =
-    location.pathname === route.name && location.key !== opening.key ? open() : opening;
+  // Covered pages see later locations too; only a location of this route is a new opening.
+  const isThisRoute =
+    matchPath({ path: route.name, caseSensitive: true, end: true }, location.pathname) !== null;
+  const current = isThisRoute && location.key !== opening.key ? open() : opening;
   if (current !== opening) setOpening(current);
   // Once the page has its inputs, the argument is spent (a later opening brings its own).
   useEffect(() => forgetArgument(current.path), [current]);
@@ -134,7 +139,7 @@ export function App({ firstScreen }: { firstScreen: FirstScreen }) {
             element={firstScreen === "shell" ? <ShellRoute /> : <TableRoute route={loginRoute} />}
           />
           <Route path={SHELL_PATH} element={<ShellRoute />} />
-          {ROUTES.map((route) => (
+          {[...ROUTES, ...DIRECT_ROUTES].map((route) => (
             <Route
               key={route.name}
               path={route.name}

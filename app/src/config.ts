@@ -2,11 +2,18 @@
 export interface Config {
   apiUrl: string;
   googleMapApiKey: string;
+  /** Map tile address template ("{z}/{x}/{y}"); absent means the public OpenStreetMap tiles. */
+  mapTileUrl?: string;
+  /** Reverse-geocoding service answering like Google's; absent means Google's. */
+  geocoderUrl?: string;
 }
 
 export class ConfigError extends Error {}
 
 export const CONFIG_ASSET = "assets/config.json";
+
+export const DEFAULT_MAP_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+export const DEFAULT_GEOCODER_URL = "https://maps.googleapis.com/maps/api/geocode/json";
 
 export const Config = {
   /** Both members are required and must be text; there is no built-in fallback address. */
@@ -20,7 +27,14 @@ export const Config = {
       if (typeof value !== "string") throw new ConfigError(`"${key}" tidak ada atau bukan teks`);
       return value;
     };
-    return { apiUrl: text("apiUrl"), googleMapApiKey: text("googleMapApiKey") };
+    const optional = (key: "mapTileUrl" | "geocoderUrl"): { [k: string]: string } =>
+      record[key] === undefined ? {} : { [key]: text(key) };
+    return {
+      apiUrl: text("apiUrl"),
+      googleMapApiKey: text("googleMapApiKey"),
+      ...optional("mapTileUrl"),
+      ...optional("geocoderUrl"),
+    };
   },
 
   /** Parses the asset's text; the error names the problem in words a tester can act on. */
@@ -34,3 +48,18 @@ export const Config = {
     return Config.fromJson(json);
   },
 };
+
+// The optional members are not stored: they are read from the asset at every start anyway.
+let loaded: Config | undefined;
+
+export function installConfig(config: Config): void {
+  loaded = config;
+}
+
+export function mapTileUrl(): string {
+  return loaded?.mapTileUrl ?? DEFAULT_MAP_TILE_URL;
+}
+
+export function geocoderUrl(): string {
+  return loaded?.geocoderUrl ?? DEFAULT_GEOCODER_URL;
+}

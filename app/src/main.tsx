@@ -8,7 +8,7 @@ import "./theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
-import { CONFIG_ASSET, Config, ConfigError } from "./config";
+import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
 import { warmUpCapacitorPlugins } from "./platform/capacitor_adapters";
@@ -50,6 +50,7 @@ async function start() {
     return;
   }
 
+  installConfig(config);
   // Refreshed on every start, so a new asset takes effect without signing out.
   void writeStore("googleMapApiKey", config.googleMapApiKey);
   void writeStore("apiUrl", config.apiUrl);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findRoute, routePath, ROUTES } from "./routes";
+import { DIRECT_ROUTES, findRoute, routePath, ROUTES } from "./routes";
 
 describe("route table", () => {
   it("holds every name once, in table order", () => {
@@ -54,5 +54,36 @@ describe("route table", () => {
         imageBaseUrl: undefined,
       },
     );
+  });
+});
+
+describe("pages opened by construction", () => {
+  const direct = (name: string) => DIRECT_ROUTES.find((r) => r.name === name)!;
+
+  it("are not names of the table", () => {
+    for (const route of DIRECT_ROUTES) expect(findRoute(route.name)).toBeUndefined();
+  });
+
+  it("give the detail its id from the argument, or from the URL after a reload", () => {
+    const detail = direct("/checkinoutDetailPage/:id");
+    expect(detail.inputs({ id: "9" }, new URLSearchParams(), { id: "8" })).toEqual({ id: "9" });
+    expect(detail.inputs(undefined, new URLSearchParams(), { id: "8" })).toEqual({ id: "8" });
+  });
+
+  it("hand the check-in road its values as they were passed, and nothing after a reload", () => {
+    const values = { photoPath: "/DATA/Pictures/vormel_test/1.jpg", latitude: -7.5, longitude: 1 };
+    for (const name of [
+      "/photoCapturePage/:key",
+      "/checkinoutCreatePage/:key",
+      "/mockLocationPage/:key",
+    ]) {
+      const road = direct(name);
+      expect(road.inputs(values as never, new URLSearchParams(), { key: "3" })).toEqual({
+        argument: values,
+      });
+      expect(road.inputs(undefined, new URLSearchParams("latitude=1&longitude=2"), {})).toEqual({
+        argument: undefined,
+      });
+    }
   });
 });

@@ -1,18 +1,27 @@
-import { lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 // The first screen of a signed-out start: in the main bundle, so the login is usable at once.
 import LoginPage from "./pages/login_page";
 
 /** What an opener passes: a record (all members text), usually with only its ids set. */
 export type RouteArgument = Readonly<Record<string, string>>;
 
+/** The values of a route pattern's ":name" segments. */
+export type RouteParams = Readonly<Record<string, string | undefined>>;
+
 export interface RouteEntry {
   name: string;
   /** Loaded when first opened; absent while the screen is not built, so the fallback shows. */
   page?: ComponentType<object>;
   /** What the page receives: from the argument, or from the URL after a reload. */
-  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => object;
+  inputs: (
+    argument: RouteArgument | undefined,
+    url: URLSearchParams,
+    params?: RouteParams,
+  ) => object;
   /** Plain ids that also go into the URL, so that a reload of the web build keeps them. */
   urlKeys?: readonly string[];
+  /** Loads the page's code ahead, so that opening it later needs no loading step. */
+  preload?: () => Promise<void>;
 }
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -20,12 +29,33 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 function entry<P extends object>(
   name: string,
   load: Loader<P> | undefined,
-  inputs: (argument: RouteArgument | undefined, url: URLSearchParams) => P,
+  inputs: (argument: RouteArgument | undefined, url: URLSearchParams, params?: RouteParams) => P,
   urlKeys?: readonly string[],
 ): RouteEntry {
   // The inputs function is typed against the page's props above; the table itself is uniform.
-  const page = load ? (lazy(load) as unknown as ComponentType<object>) : undefined;
-  return { name, page, inputs, urlKeys };
+  const page = load ? preloadable(load as unknown as Loader<object>) : undefined;
+  return { name, page: page?.component, preload: page?.preload, inputs, urlKeys };
+}
+
+/**
+ * A lazily loaded page that renders at once when its code was preloaded. Through React.lazy
+ * alone, even loaded code suspends once, and React holds a page back for 300 ms after showing
+ * its loading fallback.
+ */
+function preloadable(load: Loader<object>) {
+  let ready: ComponentType<object> | undefined;
+  const settle = () =>
+    load().then((module) => {
+      ready = module.default;
+      return module;
+    });
+  const Lazy = lazy(settle);
+  function RoutePage(props: object) {
+    // Chosen once per page: switching the component type later would rebuild the page.
+    const [Page] = useState(() => ready ?? Lazy);
+    return createElement(Page, props);
+  }
+  return { component: RoutePage, preload: () => settle().then(() => undefined) };
 }
 
 const nothing = () => ({});
@@ -123,6 +153,26 @@ export const ROUTES: readonly RouteEntry[] = [
   entry("/pegawaiDetailPage", () => import("./pages/pegawai_detail_page"), nothing),
 ];
 
+/** The check-in road's values (numbers and a file path) travel only as the argument. */
+const roadValues = (argument: unknown) => ({ argument });
+
+/**
+ * Pages opened by construction, not by a name of the table: the history detail and the check-in
+ * road. Each opening has a URL of its own (the id, or a fresh key), so a page of the same kind
+ * lower in the stack is never reused for it. After a reload the detail keeps its id; a road page
+ * has lost its photo and position and starts the road again.
+ */
+export const DIRECT_ROUTES: readonly RouteEntry[] = [
+  entry(
+    "/checkinoutDetailPage/:id",
+    () => import("./pages/checkinout_detail_page"),
+    (argument, _url, params) => ({ id: argument?.id ?? params?.id ?? "null" }),
+  ),
+  entry("/photoCapturePage/:key", () => import("./pages/photo_capture_page"), roadValues),
+  entry("/checkinoutCreatePage/:key", () => import("./pages/checkinout_create_page"), roadValues),
+  entry("/mockLocationPage/:key", () => import("./pages/mock_location_page"), roadValues),
+];
+
 /** Routes a signed-out user may open; every other page needs the stored session. */
 export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(["/loginPage"]);
 
@@ -131,6 +181,13 @@ export const SHELL_PATH = "/indexedStackPage";
 
 export function findRoute(name: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.name === name);
+}
+
+/** Preloads a page of the table or one opened by construction (by its URL pattern). */
+export function preloadRoute(name: string): void {
+  const route = findRoute(name) ?? DIRECT_ROUTES.find((r) => r.name === name);
+  // A failed load is tried again when the page opens.
+  void route?.preload?.().catch(() => undefined);
 }
 
 /** The URL of a route: its name, plus the argument's plain ids as query parameters. */

@@ -3,6 +3,7 @@
  * the API, and prints where to find it and how to sign in.
  *
  * Settings (environment): PORT, HOST, TARSILO_DATA_DIR, TARSILO_APP_DIR, TARSILO_MAP_KEY,
+ * TARSILO_TILE_URL (map tiles for the app; "/dev/tiles/{z}/{x}/{y}.png" for blank ones served here),
  * TARSILO_DEMO_PASSWORD, TARSILO_LOG_LEVEL.
  */
 import { mkdirSync } from "node:fs";
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     appDir,
     uploadsDir,
     googleMapApiKey: env.TARSILO_MAP_KEY ?? "",
+    mapTileUrl: env.TARSILO_TILE_URL || undefined,
     logger: { level: env.TARSILO_LOG_LEVEL || "warn" },
   });
 

@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { findSession, SESSION_COOKIE } from "./auth/session.js";
+import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { badRequest, type Fields, HttpError, notFound, parseFields, rawQuery } from "./http.js";
 import { buildRouteMap } from "./routes/index.js";
 import { requireSession, type Route, type RouteContext } from "./routes/types.js";
@@ -27,6 +28,11 @@ export interface ServerOptions {
   appDir?: string;
   /** Handed to the app through /assets/config.json. */
   googleMapApiKey?: string;
+  /**
+   * Map tile address template handed to the app; one starting with "/" is taken on the origin the
+   * app came from (DEV_TILE_URL gives this server's blank tiles). Absent: the app's default.
+   */
+  mapTileUrl?: string;
   /** Clock in milliseconds since the epoch; tests pass their own. */
   now?: () => number;
   /** Largest accepted request body in bytes, multipart included. */
@@ -190,9 +196,25 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.get("/assets/config.json", (req, reply) => {
     if (!req.host) throw badRequest("Header Host wajib ada");
-    void reply
-      .header("Cache-Control", "no-cache")
-      .send({ apiUrl: `${req.protocol}://${req.host}`, googleMapApiKey });
+    const origin = `${req.protocol}://${req.host}`;
+    const tiles = opts.mapTileUrl?.startsWith("/") ? origin + opts.mapTileUrl : opts.mapTileUrl;
+    void reply.header("Cache-Control", "no-cache").send({
+      apiUrl: origin,
+      googleMapApiKey,
+      // The app looks addresses up here instead of at Google: no key and no internet needed.
+      geocoderUrl: origin + DEV_GEOCODER_PATH,
+      ...(tiles === undefined ? {} : { mapTileUrl: tiles }),
+    });
+    return reply;
+  });
+
+  app.get(DEV_GEOCODER_PATH, (req, reply) => {
+    void reply.header("Cache-Control", "no-store");
+    return geocodeAnswer(parseFields(rawQuery(req.url)).latlng);
+  });
+
+  app.get("/dev/tiles/*", (_req, reply) => {
+    void reply.type("image/png").header("Cache-Control", "max-age=86400").send(BLANK_TILE);
     return reply;
   });
 

@@ -11,6 +11,7 @@ import {
   SUPERIOR_NIPS,
   type DemoPerson,
 } from "./db/seed/pegawai.js";
+import { DEV_TILE_URL } from "./dev/maps.js";
 import { buildServer } from "./server.js";
 
 export interface DemoAccounts {
@@ -62,6 +63,8 @@ export async function startTestBackoffice(
       uploadsDir,
       appDir: options.appDir,
       googleMapApiKey: options.googleMapApiKey,
+      // Loopback only: the map shows this server's blank tiles.
+      mapTileUrl: DEV_TILE_URL,
     });
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();

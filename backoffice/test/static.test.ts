@@ -61,13 +61,21 @@ describe("/assets/config.json", () => {
     const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toBe("no-cache");
-    expect(res.json()).toEqual({ apiUrl: origin, googleMapApiKey: "kunci-uji" });
+    expect(res.json()).toEqual({
+      apiUrl: origin,
+      googleMapApiKey: "kunci-uji",
+      geocoderUrl: `${origin}/maps/api/geocode/json`,
+    });
   });
 
   it("answers an empty map key when none is set", async () => {
     const server = buildServer({ db: h.db, uploadsDir: h.uploadsDir });
     const res = await server.inject({ url: "/assets/config.json", headers: { host: "a:1" } });
-    expect(res.json()).toEqual({ apiUrl: "http://a:1", googleMapApiKey: "" });
+    expect(res.json()).toEqual({
+      apiUrl: "http://a:1",
+      googleMapApiKey: "",
+      geocoderUrl: "http://a:1/maps/api/geocode/json",
+    });
     await server.close();
   });
 });

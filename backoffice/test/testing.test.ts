@@ -22,7 +22,12 @@ describe("startTestBackoffice", () => {
     try {
       expect(bo.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       const config = await fetch(`${bo.url}/assets/config.json`);
-      expect(await config.json()).toEqual({ apiUrl: bo.url, googleMapApiKey: "k" });
+      expect(await config.json()).toEqual({
+        apiUrl: bo.url,
+        googleMapApiKey: "k",
+        geocoderUrl: `${bo.url}/maps/api/geocode/json`,
+        mapTileUrl: `${bo.url}/dev/tiles/{z}/{x}/{y}.png`,
+      });
 
       const login = await fetch(`${bo.url}/index.php?r=api1/site/login`, {
         method: "POST",

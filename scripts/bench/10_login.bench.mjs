@@ -40,8 +40,17 @@ export async function run({ distDir }) {
       await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 20000 });
       times.push(Math.round(await page.evaluate(() => window.__usableAt)));
       await page.getByPlaceholder("Username").waitFor({ state: "visible" });
-      // Only what was fetched until the form was usable counts (prefetches start when idle).
-      firstScreenKb = [...loaded].reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
+      // Only what was fetched until the form was usable counts (prefetches start when idle and
+      // may be under way by the time this line runs): the page's own request times decide.
+      const beforeUsable = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime <= window.__usableAt)
+          .map((e) => new URL(e.name).pathname),
+      );
+      firstScreenKb = [...loaded]
+        .filter((p) => beforeUsable.includes(p))
+        .reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
       await context.close();
     }
   } finally {

@@ -14,8 +14,11 @@ const types = {
   ".jpg": "image/jpeg",
 };
 
-/** Serves the built app; `api(url, body)` answers /index.php requests (or 404). */
-export async function serveDist(distDir, api = () => undefined) {
+/**
+ * Serves the built app; `api(url, body)` answers /index.php requests (or 404). `files(url)` may
+ * answer other paths (photos under /uploads/) with `{ type, body }`.
+ */
+export async function serveDist(distDir, api = () => undefined, files = () => undefined) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url, "http://x");
     if (url.pathname === "/assets/config.json") {
@@ -26,6 +29,11 @@ export async function serveDist(distDir, api = () => undefined) {
       const answer = await api(url);
       res.writeHead(answer ? 200 : 404, { "Content-Type": "application/json" });
       return res.end(answer ? JSON.stringify(answer) : "{}");
+    }
+    const extra = files(url);
+    if (extra) {
+      res.writeHead(200, { "Content-Type": extra.type, "Cache-Control": "no-cache" });
+      return res.end(extra.body);
     }
     const path = normalize(join(distDir, url.pathname));
     const file =

@@ -1,7 +1,8 @@
 import { App } from "@capacitor/app";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
-import type { LifecycleAdapter, Platform } from "./types";
+import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
+import type { LifecycleAdapter, MockLocationAdapter, Platform } from "./types";
 import { webPlatform } from "./web";
 
 function unsubscriber(handle: Promise<PluginListenerHandle>) {
@@ -16,6 +17,22 @@ const nativeLifecycle: LifecycleAdapter = {
   exitApp: () => void App.exitApp(),
 };
 
+/** The app's own Android plugin (app/native/android); it reads the mock flag of the last location. */
+interface MockLocationPlugin {
+  isMocked(): Promise<{ mocked: boolean }>;
+}
+
+const mockLocationPlugin = registerPlugin<MockLocationPlugin>("MockLocation");
+
+const nativeMockLocation: MockLocationAdapter = {
+  async isMocked() {
+    // Only Android reports mock providers to apps.
+    if (Capacitor.getPlatform() !== "android") return false;
+    const { mocked } = await mockLocationPlugin.isMocked();
+    return mocked === true;
+  },
+};
+
 export const nativePlatform: Platform = {
   preferences: capacitorPreferences,
   network: capacitorNetwork,
@@ -24,4 +41,9 @@ export const nativePlatform: Platform = {
   orientation: webPlatform.orientation,
   debugLog: { log: (line) => console.debug(line) },
   lifecycle: nativeLifecycle,
+  location: capacitorLocation,
+  mockLocation: nativeMockLocation,
+  camera: mediaCamera,
+  files: capacitorFiles,
+  geocoder: fetchGeocoder,
 };

@@ -34,6 +34,85 @@ export interface LifecycleAdapter {
   exitApp(): void;
 }
 
+export interface Coordinates {
+  /** Degrees, double precision. */
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationAdapter {
+  /**
+   * The current position with high accuracy. Asks for the location permission itself when it is
+   * not granted; rejects on a refusal, a switched-off location service or any other failure.
+   */
+  currentPosition(): Promise<Coordinates>;
+}
+
+export interface MockLocationAdapter {
+  /** Whether the device's latest location comes from a mock provider; rejects on a platform error. */
+  isMocked(): Promise<boolean>;
+}
+
+export interface CameraDescription {
+  id: string;
+  label: string;
+}
+
+/** What a camera failure carries: the platform's code and its description. */
+export interface CameraFailure {
+  code: string;
+  description: string;
+}
+
+export interface OpenCamera {
+  readonly description: CameraDescription;
+  /** The live picture, for a preview element. */
+  readonly stream: MediaStream;
+  /** Width divided by height of the picture. */
+  readonly aspectRatio: number;
+  /** One still picture as JPEG bytes. */
+  takePicture(): Promise<Uint8Array>;
+  /** Problems reported after opening (camera unplugged or taken by another app). */
+  onError(listener: (description: string) => void): Unsubscribe;
+  /** Idempotent. */
+  release(): void;
+}
+
+export interface CameraAdapter {
+  /** The platform's cameras, in its own order; empty when there is none. */
+  list(): Promise<CameraDescription[]>;
+  /** Opens and initialises a camera at about 720x480; rejects with a {@link CameraFailure}. */
+  open(camera: CameraDescription): Promise<OpenCamera>;
+}
+
+export interface FileEntry {
+  name: string;
+  /** Milliseconds since the epoch; NaN when the platform does not say. */
+  modifiedAt: number;
+}
+
+/** Paths are absolute: the documents folder's path followed by "/" and the rest. */
+export interface FilesAdapter {
+  /** The app's private documents folder. */
+  documentsFolder(): Promise<string>;
+  /** Makes the folder and its parents; nothing happens when it exists. */
+  makeFolder(path: string): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** The files directly in a folder; empty when the folder does not exist. */
+  list(folder: string): Promise<FileEntry[]>;
+  remove(path: string): Promise<void>;
+}
+
+export interface GeocoderAdapter {
+  /**
+   * Asks a reverse-geocoding service that answers in the Google Geocoding JSON shape; answers the
+   * "formatted_address" of the first result, or null when there is none. Rejects on transport
+   * failure or an answer that is not that JSON.
+   */
+  firstAddress(url: string): Promise<string | null>;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
   network: NetworkAdapter;
@@ -41,4 +120,9 @@ export interface Platform {
   orientation: OrientationAdapter;
   debugLog: DebugLogAdapter;
   lifecycle: LifecycleAdapter;
+  location: LocationAdapter;
+  mockLocation: MockLocationAdapter;
+  camera: CameraAdapter;
+  files: FilesAdapter;
+  geocoder: GeocoderAdapter;
 }

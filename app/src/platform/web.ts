@@ -1,5 +1,6 @@
 import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
-import type { LifecycleAdapter, OrientationAdapter, Platform } from "./types";
+import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
+import type { LifecycleAdapter, MockLocationAdapter, OrientationAdapter, Platform } from "./types";
 
 const webOrientation: OrientationAdapter = {
   async lockPortrait() {
@@ -28,6 +29,11 @@ const webLifecycle: LifecycleAdapter = {
   },
 };
 
+// A browser has no mock provider to ask; its position is whatever the browser reports.
+const webMockLocation: MockLocationAdapter = {
+  isMocked: async () => false,
+};
+
 export const webPlatform: Platform = {
   preferences: capacitorPreferences,
   network: capacitorNetwork,
@@ -35,4 +41,9 @@ export const webPlatform: Platform = {
   orientation: webOrientation,
   debugLog: { log: (line) => console.debug(line) },
   lifecycle: webLifecycle,
+  location: capacitorLocation,
+  mockLocation: webMockLocation,
+  camera: mediaCamera,
+  files: capacitorFiles,
+  geocoder: fetchGeocoder,
 };

@@ -24,6 +24,9 @@ export interface FakeAnswer {
   delayMs?: number;
 }
 
+/** Where the default config points the app's reverse geocoder; its route name is "geocode/json". */
+export const GEOCODER_PATH = "/geocode/json";
+
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /**
@@ -66,18 +69,26 @@ export class FakeServer {
           if (url.pathname === "/assets/config.json") {
             const config =
               this.config === undefined
-                ? { apiUrl: this.origin, googleMapApiKey: "test-map-key" }
+                ? {
+                    apiUrl: this.origin,
+                    googleMapApiKey: "test-map-key",
+                    // Loopback only: tiles are not served (the map stays grey), the geocoder
+                    // answers what a test sets under the route "geocode/json".
+                    mapTileUrl: this.origin + "/tiles/{z}/{x}/{y}.png",
+                    geocoderUrl: this.origin + GEOCODER_PATH,
+                  }
                 : this.config;
             if (config === null) return res.writeHead(404).end();
             res.writeHead(200, { "Content-Type": "application/json" });
             return res.end(typeof config === "string" ? config : JSON.stringify(config));
           }
-          if (url.pathname.endsWith("/index.php")) {
+          const geocoder = url.pathname === GEOCODER_PATH;
+          if (url.pathname.endsWith("/index.php") || geocoder) {
             const body = Buffer.concat(chunks);
             const recorded: RecordedRequest = {
               method: req.method ?? "GET",
               url: req.url ?? "",
-              route: url.searchParams.get("r") ?? "",
+              route: geocoder ? GEOCODER_PATH.slice(1) : (url.searchParams.get("r") ?? ""),
               headers: req.headers,
               body,
               text: body.toString("utf8"),

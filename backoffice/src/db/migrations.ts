@@ -81,6 +81,30 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX artikel_kategori_terbit ON artikel (id_artikel_kategori, waktu_terbit);
     `,
   },
+  {
+    id: "003-checkinout",
+    sql: `
+      CREATE TABLE checkinout (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        -- milliseconds since the epoch
+        checktime INTEGER NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        alamat TEXT,
+        posisi TEXT NOT NULL,
+        status_hadir TEXT NOT NULL,
+        -- the file under uploads/checkinout, and the name the app sent for it
+        foto TEXT NOT NULL UNIQUE,
+        foto_kiriman TEXT NOT NULL,
+        kegiatan TEXT,
+        keluaran TEXT,
+        status_sehat TEXT,
+        UNIQUE (id_pegawai, foto_kiriman)
+      );
+      CREATE INDEX checkinout_pegawai_checktime ON checkinout (id_pegawai, checktime, id);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

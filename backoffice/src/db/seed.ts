@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { artikelSeed } from "./seed/artikel.js";
+import { checkinoutSeed } from "./seed/checkinout.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
@@ -26,7 +27,7 @@ export interface SeedModule {
   run(ctx: SeedContext): void;
 }
 
-export const seedModules: readonly SeedModule[] = [pegawaiSeed, artikelSeed];
+export const seedModules: readonly SeedModule[] = [pegawaiSeed, artikelSeed, checkinoutSeed];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {
   return env.TARSILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

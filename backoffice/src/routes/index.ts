@@ -1,11 +1,18 @@
 import { artikelRoutes } from "./artikel.js";
+import { checkinoutRoutes } from "./checkinout.js";
 import { pegawaiRoutes } from "./pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
 import { userRoutes } from "./user.js";
 
 /** Every resource module's table; a new module is one more entry here. */
-const modules: readonly RouteTable[] = [siteRoutes, pegawaiRoutes, userRoutes, artikelRoutes];
+const modules: readonly RouteTable[] = [
+  siteRoutes,
+  pegawaiRoutes,
+  userRoutes,
+  artikelRoutes,
+  checkinoutRoutes,
+];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {
   const map = new Map<string, Route>();

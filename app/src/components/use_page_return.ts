@@ -1,0 +1,52 @@
+import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { useCallback, useEffect, useRef } from "react";
+
+/**
+ * Calls `onReturn` when the page comes back into view after another page covered it: a page it
+ * opened has closed. A tab of the main shell gets the shell's events, so it hears the same.
+ * The first showing is not a return: pages load on their own when they open.
+ */
+export function usePageReturn(onReturn: () => void): void {
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    latest.current();
+  });
+}
+
+/** Runs `open` once, when the page opens; a redraw never runs it again. */
+export function usePageOpen(open: () => void): void {
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  useEffect(() => {
+    latest.current();
+  }, []);
+}
+
+/** Runs `load` when the page opens and whenever it comes back into view (see usePageReturn). */
+export function usePageLoad(load: () => void): void {
+  usePageOpen(load);
+  usePageReturn(load);
+}
+
+/**
+ * For requests of one kind that may overlap: `begin()` marks a new one and answers a check that
+ * stays true only while no newer one has begun, so a late answer never replaces a newer one.
+ */
+export function useNewest(): () => () => boolean {
+  const counter = useRef(0);
+  return useCallback(() => {
+    const ticket = ++counter.current;
+    return () => ticket === counter.current;
+  }, []);
+}
