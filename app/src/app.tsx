@@ -1,7 +1,7 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useState, type ReactNode } from "react";
-import { matchPath, Route, useLocation, useParams } from "react-router-dom";
+import { Route, useLocation, useParams } from "react-router-dom";
 import { LazyBoundary } from "./components/lazy_boundary";
 import { forgetArgument, peekArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./pages/fallback_page";
@@ -76,9 +76,9 @@ function useOpening(route: RouteEntry): Opening {
   // Kept for the opening's whole life: the page keeps the inputs it was opened with.
   const [opening, setOpening] = useState(open);
   // Covered pages see later locations too; only a location of this route is a new opening.
-  const isThisRoute =
-    matchPath({ path: route.name, caseSensitive: true, end: true }, location.pathname) !== null;
-  const current = isThisRoute && location.key !== opening.key ? open() : opening;
+  // Pages with URL parameters get a URL of their own for every opening instead.
+  const current =
+    location.pathname === route.name && location.key !== opening.key ? open() : opening;
   if (current !== opening) setOpening(current);
   // Once the page has its inputs, the argument is spent (a later opening brings its own).
   useEffect(() => forgetArgument(current.path), [current]);
