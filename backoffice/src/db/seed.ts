@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { kegiatanSeed } from "./seed/kegiatan.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
@@ -25,7 +26,7 @@ export interface SeedModule {
   run(ctx: SeedContext): void;
 }
 
-export const seedModules: readonly SeedModule[] = [pegawaiSeed];
+export const seedModules: readonly SeedModule[] = [pegawaiSeed, kegiatanSeed];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {
   return env.TARSILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

@@ -1,9 +1,16 @@
+import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
+import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
 import { pegawaiRoutes } from "./pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
 
 /** Every resource module's table; a new module is one more entry here. */
-const modules: readonly RouteTable[] = [siteRoutes, pegawaiRoutes];
+const modules: readonly RouteTable[] = [
+  siteRoutes,
+  pegawaiRoutes,
+  kegiatanHarianRoutes,
+  kegiatanTahunanRoutes,
+];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {
   const map = new Map<string, Route>();
