@@ -47,19 +47,32 @@ function ShellRoute() {
 
 const loginRoute = findRoute("/loginPage")!;
 
-function TableRoute({ route }: { route: RouteEntry }) {
-  const location = useLocation();
-  // Taken once: the page keeps the inputs it was opened with for its whole life.
-  const [inputs] = useState(() =>
-    route.inputs(
+type Location = ReturnType<typeof useLocation>;
+
+function openedAt(route: RouteEntry, location: Location) {
+  return {
+    key: location.key,
+    inputs: route.inputs(
       takeArgument(location.pathname + location.search) as RouteArgument | undefined,
       new URLSearchParams(location.search),
     ),
-  );
+  };
+}
+
+function TableRoute({ route }: { route: RouteEntry }) {
+  const location = useLocation();
+  // Taken once per opening: the page keeps the inputs it was opened with for its whole life.
+  const [opening, setOpening] = useState(() => openedAt(route, location));
+  // The router keeps a page that was left with "back" and shows that same page again when its
+  // route is opened anew. A new opening (a new history entry) must get a fresh page with the new
+  // argument, not the old page's inputs and state.
+  if (location.pathname === route.name && location.key !== opening.key) {
+    setOpening(openedAt(route, location));
+  }
   const Page = route.page;
   const content = Page ? (
     <LazyBoundary>
-      <Page {...inputs} />
+      <Page key={opening.key} {...opening.inputs} />
     </LazyBoundary>
   ) : (
     <FallbackPage name={route.name} />

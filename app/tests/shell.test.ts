@@ -28,6 +28,9 @@ test.describe("main shell", () => {
   }) => {
     await signedIn(page, "198001012005011001");
     await page.goto(fake.origin);
+    await page.waitForLoadState("networkidle");
+    // The tabs load their own data when the shell opens; logging out must add no request.
+    const sentBeforeLogout = fake.requests.length;
     await page.getByRole("button", { name: "Logout" }).click();
     const dialog = page.locator("ion-alert");
     await expect(dialog.getByText("Apakah Anda yakin untuk logout?")).toBeVisible();
@@ -41,7 +44,7 @@ test.describe("main shell", () => {
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");
     expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.requests.slice(sentBeforeLogout)).toEqual([]);
 
     // The login page is the only page: back leaves the app.
     await page.goBack();

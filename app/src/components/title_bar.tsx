@@ -14,10 +14,12 @@ interface Props {
   menuId?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
+  /** Shown under the bar, inside the header (tabs). */
+  children?: ReactNode;
 }
 
 /** The blue title bar every page shows. */
-export function TitleBar({ title, menuId, end }: Props) {
+export function TitleBar({ title, menuId, end, children }: Props) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -25,7 +27,7 @@ export function TitleBar({ title, menuId, end }: Props) {
           {menuId ? (
             <IonMenuButton menu={menuId} autoHide={false} />
           ) : (
-            <IonBackButton defaultHref="" />
+            <IonBackButton defaultHref="" aria-label="Kembali" />
           )}
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
@@ -33,6 +35,7 @@ export function TitleBar({ title, menuId, end }: Props) {
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }
