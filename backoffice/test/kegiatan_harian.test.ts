@@ -324,6 +324,15 @@ describe("api2/kegiatan-harian/create", () => {
       "an additional task from the catalogue, quantity with a decimal comma",
       () => tambahanFields(ANDI, { id_kegiatan_harian_tambahan: "2", kuantitas: "1,5" }),
     ],
+    [
+      "an additional task whose other ids came back as the text null",
+      () =>
+        tambahanFields(ANDI, {
+          id_kegiatan_tahunan: "null",
+          id_kegiatan_harian_tambahan: "null",
+          id_output_jenis: "null",
+        }),
+    ],
   ])("stores %s as a draft of the signed-in employee", async (_name, fields) => {
     const sent = fields();
     const res = await post(ANDI, "api2/kegiatan-harian/create", sent);

@@ -111,10 +111,14 @@ function activityDate(text: string): string {
   return match[1]!;
 }
 
+/** An update sends back what the app read, so a missing id may arrive as the text "null". */
+const isNone = (value: string | undefined) =>
+  value === undefined || value === "" || value === "null";
+
 /** The app sends the texts back as it got them: "null" or empty stands for no time. */
 function optionalTime(fields: Fields, name: string): string | null {
   const value = fields[name];
-  if (value === undefined || value === "" || value === "null") return null;
+  if (isNone(value)) return null;
   if (!/^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/.test(value)) {
     throw badRequest(`"${name}" harus berformat HH:mm`);
   }
@@ -122,9 +126,7 @@ function optionalTime(fields: Fields, name: string): string | null {
 }
 
 function optionalId(fields: Fields, name: string): number | null {
-  const value = fields[name];
-  if (value === undefined || value === "") return null;
-  return requireId(fields, name);
+  return isNone(fields[name]) ? null : requireId(fields, name);
 }
 
 const MAX_URAIAN = 2000;
@@ -173,7 +175,7 @@ function readInput(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHa
       throw badRequest("Jenis output harus 1 (Utama) atau 2 (Pendukung)");
     }
     idOutput = Number(output);
-    if (fields.id_kegiatan_harian_tambahan) {
+    if (!isNone(fields.id_kegiatan_harian_tambahan)) {
       throw badRequest("Kegiatan SKP tidak memakai kegiatan tambahan");
     }
   } else {
@@ -181,7 +183,7 @@ function readInput(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHa
     if (idTambahan !== null && !tambahanExists(db, idTambahan)) {
       throw badRequest("Kegiatan tambahan tidak ditemukan");
     }
-    if (fields.id_kegiatan_tahunan || fields.id_output_jenis) {
+    if (!isNone(fields.id_kegiatan_tahunan) || !isNone(fields.id_output_jenis)) {
       throw badRequest("Kegiatan tambahan tidak memakai kegiatan SKP atau jenis output");
     }
   }
