@@ -1,5 +1,5 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from "@ionic/react";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { calendarOutline, closeCircle } from "ionicons/icons";
 import { useState } from "react";
 import { dateInputText, readDate } from "../models/kegiatan_harian_form";
@@ -54,7 +54,7 @@ export function DateInput({ label, value, onChange, clearable }: Props) {
             firstDayOfWeek={1}
             min="1900-01-01"
             max="2100-01-01"
-            value={format(value ?? new Date(), "yyyy-MM-dd")}
+            value={lightFormat(value ?? new Date(), "yyyy-MM-dd")}
             showDefaultButtons
             doneText="Pilih"
             cancelText="Batal"

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { flushSync } from "react-dom";
 
 interface Props<T> {
   items: readonly T[];
-  keyOf: (item: T) => string;
   renderRow: (item: T, index: number) => ReactNode;
   /** The IonContent the list scrolls in. */
   content: RefObject<HTMLIonContentElement | null>;
@@ -20,7 +20,6 @@ const OVERSCAN = 6;
  */
 export function VirtualList<T>({
   items,
-  keyOf,
   renderRow,
   content,
   estimatedRowHeight,
@@ -29,6 +28,7 @@ export function VirtualList<T>({
 }: Props<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
+  const [measured, setMeasured] = useState(false);
   const [range, setRange] = useState(() => ({
     start: 0,
     end: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
@@ -37,61 +37,80 @@ export function VirtualList<T>({
 
   useEffect(() => {
     let scroller: HTMLElement | undefined;
+    let listTop = 0;
     let frame = 0;
     let gone = false;
-    const update = () => {
-      frame = 0;
+    // Where the list starts inside the scrolled content; read again only when the layout changes,
+    // so that scrolling itself never forces a layout.
+    const measureTop = () => {
       const el = list.current;
       if (!el || !scroller) return;
-      // Where the list's top is, seen from the top of the visible area (negative once scrolled past).
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      listTop =
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    };
+    const update = () => {
+      frame = 0;
+      if (!scroller) return;
+      const top = listTop - scroller.scrollTop;
       const visible = scroller.clientHeight || window.innerHeight;
       const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
       const end = Math.min(count, Math.ceil((visible - top) / rowHeight) + OVERSCAN);
-      setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+      // Drawn in this frame, before it is painted, so no blank rows show while scrolling.
+      flushSync(() => setRange((r) => (r.start === start && r.end === end ? r : { start, end })));
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
+    };
+    const resized = () => {
+      measureTop();
+      schedule();
     };
     void content.current?.getScrollElement().then((el) => {
       if (gone) return;
       scroller = el;
       el.addEventListener("scroll", schedule, { passive: true });
+      measureTop();
       update();
     });
-    window.addEventListener("resize", schedule);
+    window.addEventListener("resize", resized);
     return () => {
       gone = true;
       scroller?.removeEventListener("scroll", schedule);
-      window.removeEventListener("resize", schedule);
+      window.removeEventListener("resize", resized);
       if (frame) cancelAnimationFrame(frame);
     };
   }, [content, rowHeight, count]);
 
-  // The first drawn row tells the real height (font size, screen width).
+  // The first drawn row tells the real height (font size); measured once, not while scrolling.
   const measure = useCallback((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const height = el.offsetHeight;
-      if (height > 0) setRowHeight((h) => (Math.abs(h - height) < 0.5 ? h : height));
+      if (height <= 0) return;
+      setRowHeight((h) => (Math.abs(h - height) < 0.5 ? h : height));
+      setMeasured(true);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
   const end = Math.min(range.end, count);
+  const begin = Math.min(range.start, end);
+  // Rows are keyed by a slot that a row leaving the window hands to the one coming in, so
+  // scrolling rewrites a few texts instead of building and dropping whole rows.
+  const slots = Math.max(end - begin, Math.ceil(window.innerHeight / rowHeight) + 2 * OVERSCAN + 2);
   const rows: ReactNode[] = [];
-  for (let index = Math.min(range.start, end); index < end; index++) {
+  for (let index = begin; index < end; index++) {
     const item = items[index]!;
     rows.push(
       <div
-        key={`${keyOf(item)}#${index}`}
+        key={index % slots}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={count}
         className="virtual-row"
         style={{ position: "absolute", left: 0, right: 0, top: index * rowHeight }}
-        ref={index === range.start ? measure : undefined}
+        ref={!measured && index === range.start ? measure : undefined}
       >
         {renderRow(item, index)}
       </div>,

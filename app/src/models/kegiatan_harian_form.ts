@@ -1,4 +1,4 @@
-import { format, isValid, parse, startOfDay } from "date-fns";
+import { isValid, lightFormat, parseISO, startOfDay } from "date-fns";
 import {
   KegiatanHarian,
   KegiatanHarianJenis,
@@ -8,18 +8,20 @@ import {
 
 /** How the date inputs show a date. */
 export function dateInputText(date: Date | null): string {
-  return date ? format(date, "yyyy-MM-dd") : "";
+  return date ? lightFormat(date, "yyyy-MM-dd") : "";
 }
 
 /** What a form sends for a date the user picked: its full text form, at midnight. */
 export function pickedDateText(date: Date): string {
-  return format(startOfDay(date), "yyyy-MM-dd HH:mm:ss.SSS");
+  return lightFormat(startOfDay(date), "yyyy-MM-dd HH:mm:ss.SSS");
 }
 
 /** A record's "tanggal" as a date (a time after the date is ignored); null when unreadable. */
 export function readDate(text: string): Date | null {
-  const date = parse(text.slice(0, 10), "yyyy-MM-dd", new Date());
-  return isValid(date) && /^\d{4}-\d{2}-\d{2}/.test(text) ? date : null;
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
+  if (!day) return null;
+  const date = parseISO(day);
+  return isValid(date) ? date : null;
 }
 
 /** What the form's inputs hold. */

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
@@ -63,7 +63,7 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
     try {
       const record = createdRecord(inputs, {
         // Untouched, the date goes as today's yyyy-MM-dd; a picked one as its full text.
-        tanggal: picked ? pickedDateText(picked) : format(today, "yyyy-MM-dd"),
+        tanggal: picked ? pickedDateText(picked) : lightFormat(today, "yyyy-MM-dd"),
         idKegiatanTahunan: inputs.id_kegiatan_tahunan,
         idKegiatanHarianTambahan: idTambahan,
         idOutputJenis: output,

@@ -5,22 +5,15 @@ import { AppPortal } from "../../components/app_portal";
 import { DateInput } from "../../components/date_input";
 import { STATUS_FILTER_OPTIONS } from "../../models/kegiatan_status";
 
-export interface KegiatanFilter {
-  /** Unset until chosen; 0 stands for every status. */
-  status: number | null;
-  date: Date | null;
-}
-
-interface Props {
-  open: boolean;
-  /** The screen's filters; the dialog starts with them each time it opens. */
-  filter: KegiatanFilter;
-  onFilter: (filter: KegiatanFilter) => void;
-  onDismiss: () => void;
-}
+import type { FilterDialogProps } from "./kegiatan_harian_filter";
 
 /** The date and status filter of the daily activity lists; only "Filter" changes the screen's. */
-export function KegiatanHarianFilterDialog({ open, filter, onFilter, onDismiss }: Props) {
+export default function KegiatanHarianFilterDialog({
+  open,
+  filter,
+  onFilter,
+  onDismiss,
+}: FilterDialogProps) {
   const [status, setStatus] = useState(filter.status);
   const [date, setDate] = useState(filter.date);
   return (

@@ -71,6 +71,7 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
           />
         ) : (
           <IonSelect
+            className="kh-work-select"
             label={work.label}
             labelPlacement="stacked"
             fill="outline"
@@ -97,6 +98,7 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
         />
         {output ? (
           <IonSelect
+            className="kh-output-select"
             label="Jenis Output"
             labelPlacement="stacked"
             fill="outline"

@@ -8,9 +8,9 @@ import {
   IonSegmentButton,
   IonToolbar,
 } from "@ionic/react";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { apiUrl } from "../../api";
 import { useLatestRequest } from "../../components/latest_request";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
@@ -23,7 +23,7 @@ import { KegiatanHarianService } from "../../models/kegiatan_harian_service";
 import { KegiatanStatus, superiorMayVerify } from "../../models/kegiatan_status";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
-import { KegiatanHarianFilterDialog, type KegiatanFilter } from "./kegiatan_harian_filter_dialog";
+import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import { filterParams, logTime, readActivities, storedNip } from "./list_requests";
 import "./kegiatan_harian.css";
@@ -81,40 +81,52 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     }
   }, [begin, isLatest, id_pegawai]);
 
-  useEffect(() => {
+  // Before the first paint: the request leaves while Ionic still sets the page up.
+  useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- load() sets state only once its request has answered
     void load();
   }, [load]);
 
-  const verify = async (operation: "setuju" | "tolak", item: KegiatanHarian, message: string) => {
-    try {
-      if (!(await KegiatanHarianService[operation](item))) return;
-      toast(message);
-      void load();
-    } catch {
-      debugLog(`Error: KegiatanHarianIndexBawahanPage.${operation}()`);
-    }
-  };
+  const verify = useCallback(
+    async (operation: "setuju" | "tolak", item: KegiatanHarian, message: string) => {
+      try {
+        if (!(await KegiatanHarianService[operation](item))) return;
+        toast(message);
+        void load();
+      } catch {
+        debugLog(`Error: KegiatanHarianIndexBawahanPage.${operation}()`);
+      }
+    },
+    [toast, load],
+  );
 
-  const openDetail = (item: KegiatanHarian) =>
-    navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id }));
+  const openDetail = useCallback(
+    (item: KegiatanHarian) =>
+      navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
+    [navigation],
+  );
 
-  const menuEntries = (item: KegiatanHarian): MenuEntry[] => {
-    const mayVerify = superiorMayVerify(item.id_kegiatan_status);
-    return [
-      { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
-      {
-        label: "Setuju",
-        enabled: mayVerify,
-        onSelect: () => void verify("setuju", item, Texts.activityApproved),
-      },
-      {
-        label: "Tolak",
-        enabled: mayVerify,
-        onSelect: () => void verify("tolak", item, Texts.activityRejected),
-      },
-    ];
-  };
+  // Stable, so that rows already drawn are not drawn again while the list scrolls.
+  const onMenu = useCallback(
+    (event: Event, item: KegiatanHarian) => {
+      const mayVerify = superiorMayVerify(item.id_kegiatan_status);
+      const entries: MenuEntry[] = [
+        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
+        {
+          label: "Setuju",
+          enabled: mayVerify,
+          onSelect: () => void verify("setuju", item, Texts.activityApproved),
+        },
+        {
+          label: "Tolak",
+          enabled: mayVerify,
+          onSelect: () => void verify("tolak", item, Texts.activityRejected),
+        },
+      ];
+      openMenu(event, entries);
+    },
+    [openMenu, openDetail, verify],
+  );
 
   const switchTab = async (next: Tab) => {
     if (next === tab) return;
@@ -131,7 +143,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     filterNow.current = next;
     setFilter(next);
     debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
-    debugLog("Tanggal : " + (next.date ? format(next.date, "yyyy-MM-dd") : "null"));
+    debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
     setFilterOpen(false);
     scrollOf.current = { verifikasi: 0, semua: 0 };
     void content.current?.scrollToTop(0);
@@ -171,24 +183,18 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
         <VirtualList
           key={tab}
           items={shown}
-          keyOf={(item) => item.id}
           content={content}
           estimatedRowHeight={rowHeight(5)}
           label={tab === "verifikasi" ? "Verifikasi" : "Semua"}
           className="kh-list"
           renderRow={(item) => (
-            <KegiatanHarianRow
-              item={item}
-              showPegawai
-              onOpen={openDetail}
-              onMenu={(event) => openMenu(event, menuEntries(item))}
-            />
+            <KegiatanHarianRow item={item} showPegawai onOpen={openDetail} onMenu={onMenu} />
           )}
         />
         <div className="kh-list-end" />
       </IonContent>
       {menu}
-      <KegiatanHarianFilterDialog
+      <KegiatanHarianFilter
         open={filterOpen}
         filter={filter}
         onFilter={applyFilter}

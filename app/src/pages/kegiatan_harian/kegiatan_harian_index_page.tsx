@@ -7,7 +7,7 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import { add, search } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
 import { useLatestRequest } from "../../components/latest_request";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
@@ -24,7 +24,7 @@ import { KegiatanHarianService } from "../../models/kegiatan_harian_service";
 import { ownerMayChange } from "../../models/kegiatan_status";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
-import { KegiatanHarianFilterDialog, type KegiatanFilter } from "./kegiatan_harian_filter_dialog";
+import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import {
   approvedTargetsUrl,
@@ -54,7 +54,7 @@ export default function KegiatanHarianIndexPage() {
   const { begin, isLatest } = useLatestRequest();
   const reloadOnReturn = useRef(false);
   // The update form writes a successful save into the shown record; redraw when it closes.
-  const [, setRedraw] = useState(0);
+  const [redraw, setRedraw] = useState(0);
   const closeChooser = useCallback(() => setChooserOpen(false), []);
 
   const load = useCallback(async () => {
@@ -73,7 +73,8 @@ export default function KegiatanHarianIndexPage() {
     }
   }, [begin, isLatest]);
 
-  useEffect(() => {
+  // Before the first paint: the request leaves while Ionic still sets the page up.
+  useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- load() sets state only once its request has answered
     void load();
     void (async () => {
@@ -100,42 +101,51 @@ export default function KegiatanHarianIndexPage() {
     navigation.push("/kegiatan-harian/create", argument);
   };
 
-  const change = async (operation: "delete" | "periksa", item: KegiatanHarian, message: string) => {
-    try {
-      if (!(await KegiatanHarianService[operation](item))) return;
-      toast(message);
-      void load();
-    } catch {
-      debugLog(`Error: KegiatanHarianIndexPage.${operation}()`);
-    }
-  };
+  const change = useCallback(
+    async (operation: "delete" | "periksa", item: KegiatanHarian, message: string) => {
+      try {
+        if (!(await KegiatanHarianService[operation](item))) return;
+        toast(message);
+        void load();
+      } catch {
+        debugLog(`Error: KegiatanHarianIndexPage.${operation}()`);
+      }
+    },
+    [toast, load],
+  );
 
-  const menuEntries = (item: KegiatanHarian): MenuEntry[] => {
-    const mayChange = ownerMayChange(item.id_kegiatan_status);
-    return [
-      {
-        label: "Lihat",
-        enabled: true,
-        onSelect: () =>
-          navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
-      },
-      {
-        label: "Ubah",
-        enabled: mayChange,
-        onSelect: () => navigation.push("/kegiatan-harian/update", item),
-      },
-      {
-        label: "Hapus",
-        enabled: mayChange,
-        onSelect: () => void change("delete", item, Texts.activityDeleted),
-      },
-      {
-        label: "Kirim",
-        enabled: mayChange,
-        onSelect: () => void change("periksa", item, Texts.activitySent),
-      },
-    ];
-  };
+  const openDetail = useCallback(
+    (item: KegiatanHarian) =>
+      navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
+    [navigation],
+  );
+
+  // Stable, so that rows already drawn are not drawn again while the list scrolls.
+  const onMenu = useCallback(
+    (event: Event, item: KegiatanHarian) => {
+      const mayChange = ownerMayChange(item.id_kegiatan_status);
+      const entries: MenuEntry[] = [
+        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
+        {
+          label: "Ubah",
+          enabled: mayChange,
+          onSelect: () => navigation.push("/kegiatan-harian/update", item),
+        },
+        {
+          label: "Hapus",
+          enabled: mayChange,
+          onSelect: () => void change("delete", item, Texts.activityDeleted),
+        },
+        {
+          label: "Kirim",
+          enabled: mayChange,
+          onSelect: () => void change("periksa", item, Texts.activitySent),
+        },
+      ];
+      openMenu(event, entries);
+    },
+    [openMenu, openDetail, navigation, change],
+  );
 
   const applyFilter = (next: KegiatanFilter) => {
     filterNow.current = next;
@@ -159,19 +169,12 @@ export default function KegiatanHarianIndexPage() {
         {loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         <VirtualList
           items={items}
-          keyOf={(item) => item.id}
           content={content}
           estimatedRowHeight={rowHeight(4)}
           label="Kegiatan Harian"
           className="kh-list"
           renderRow={(item) => (
-            <KegiatanHarianRow
-              item={item}
-              onOpen={() =>
-                navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id }))
-              }
-              onMenu={(event) => openMenu(event, menuEntries(item))}
-            />
+            <KegiatanHarianRow item={item} version={redraw} onOpen={openDetail} onMenu={onMenu} />
           )}
         />
         <div className="kh-list-end" />
@@ -193,7 +196,7 @@ export default function KegiatanHarianIndexPage() {
         </div>
       </IonContent>
       {menu}
-      <KegiatanHarianFilterDialog
+      <KegiatanHarianFilter
         open={filterOpen}
         filter={filter}
         onFilter={applyFilter}

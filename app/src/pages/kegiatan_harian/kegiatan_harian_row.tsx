@@ -1,5 +1,4 @@
-import { IonIcon } from "@ionic/react";
-import { ellipsisVertical } from "ionicons/icons";
+import { memo } from "react";
 import type { KegiatanHarian } from "../../models/kegiatan_harian";
 import { StatusBadge } from "../../components/status_badge";
 
@@ -7,15 +6,25 @@ interface Props {
   item: KegiatanHarian;
   /** The superior's lists also name the owner. */
   showPegawai?: boolean;
+  /** Changes when the record itself was changed in place (a saved update form). */
+  version?: number;
   onOpen: (item: KegiatanHarian) => void;
   onMenu: (event: Event, item: KegiatanHarian) => void;
 }
 
-/** 20 px per line plus padding and the border; the lists start with this before measuring. */
+/** 20 px per line and 2 px between lines, plus padding and the border; measured once drawn. */
 export const rowHeight = (lines: number) => lines * 22 + 19;
 
-/** One activity of a list: one line per member; a tap opens it, the button opens its menu. */
-export function KegiatanHarianRow({ item, showPegawai, onOpen, onMenu }: Props) {
+/**
+ * One activity of a list: one line per member; a tap opens it, the button opens its menu. Kept
+ * to plain elements (no web components) because rows are created all the time while scrolling.
+ */
+export const KegiatanHarianRow = memo(function KegiatanHarianRow({
+  item,
+  showPegawai,
+  onOpen,
+  onMenu,
+}: Props) {
   return (
     <div className="kh-row">
       <button type="button" className="kh-row-main" onClick={() => onOpen(item)}>
@@ -33,8 +42,8 @@ export function KegiatanHarianRow({ item, showPegawai, onOpen, onMenu }: Props) 
         aria-label="Menu"
         onClick={(event) => onMenu(event.nativeEvent, item)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <span aria-hidden="true">⋮</span>
       </button>
     </div>
   );
-}
+});

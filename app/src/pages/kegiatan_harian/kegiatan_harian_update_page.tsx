@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { apiUrl, httpGet, readForPage } from "../../api";
 import { PageSpinner } from "../../components/page_spinner";
@@ -120,7 +120,7 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
     ? pickedDateText(picked)
     : start
       ? record.tanggal
-      : format(today, "yyyy-MM-dd");
+      : lightFormat(today, "yyyy-MM-dd");
 
   async function simpan() {
     if (busy.current) return;

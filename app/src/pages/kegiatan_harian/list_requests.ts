@@ -1,12 +1,12 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { apiUrl, envelopeData, httpGet, readForPage, type Fields } from "../../api";
 import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "../../models/kegiatan_harian";
 import { debugLog } from "../../platform";
 import { readStore } from "../../store";
-import type { KegiatanFilter } from "./kegiatan_harian_filter_dialog";
+import type { KegiatanFilter } from "./kegiatan_harian_filter";
 
 /** Local date and time for the start lines of page operations. */
-export const logTime = () => format(new Date(), "yyyy-MM-dd HH:mm:ss");
+export const logTime = () => lightFormat(new Date(), "yyyy-MM-dd HH:mm:ss");
 
 export async function storedNip(): Promise<string> {
   return (await readStore("nip")) ?? "";
@@ -17,7 +17,7 @@ export function filterParams(status: number | null, date: Date | null): Fields {
   const params: [string, string][] = [
     ["id_kegiatan_status", status === null ? "null" : String(status)],
   ];
-  if (date) params.push(["tanggal", format(date, "yyyy-MM-dd")]);
+  if (date) params.push(["tanggal", lightFormat(date, "yyyy-MM-dd")]);
   return params;
 }
 
