@@ -7,6 +7,7 @@ import {
   choose,
   chooseEntry,
   envelope,
+  filterDialog,
   menuState,
   openMenu,
   pickDate,
@@ -33,8 +34,6 @@ async function openTab(page: Page, fake: FakeServer, items?: unknown[]) {
   await page.getByRole("button", { name: "Keg. Harian" }).click();
   await expect(page.getByRole("heading", { name: "Kegiatan Harian" })).toBeVisible();
 }
-
-const filterDialog = (page: Page) => page.locator("ion-modal.dialog-modal");
 
 async function filterWith(page: Page, status?: string, date?: string | null) {
   await page.getByRole("button", { name: "Filter" }).click();
@@ -190,11 +189,16 @@ test.describe("own daily activity list", () => {
     page,
     fake,
   }) => {
-    fake.on(INDEX, (request) => {
+    // The older filter's answer is held back until the newer filter's request has arrived.
+    let newerArrived: () => void = () => {};
+    const newer = new Promise<void>((resolve) => (newerArrived = resolve));
+    fake.on(INDEX, async (request) => {
       if (request.url.includes("id_kegiatan_status=1")) {
-        return { body: [activity(1, { uraian: "Jawaban lama" })], delayMs: 1500 };
+        await newer;
+        return { body: [activity(1, { uraian: "Jawaban lama" })], delayMs: 300 };
       }
       if (request.url.includes("id_kegiatan_status=2")) {
+        newerArrived();
         return { body: [activity(2, { uraian: "Jawaban baru" })] };
       }
       return { body: [activity(3, { uraian: "Awal" })] };
@@ -209,6 +213,39 @@ test.describe("own daily activity list", () => {
     await page.waitForTimeout(300);
     await expect(row(page, "Jawaban baru")).toBeVisible();
     await expect(page.getByText("Jawaban lama")).toHaveCount(0);
+  });
+
+  test("2,000 activities: only rows near the view are drawn, and the last one is reached", async ({
+    page,
+    fake,
+  }) => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      activity(i + 1, { uraian: `Baris ${i + 1}`, id_kegiatan_status: 1 + (i % 4) }),
+    );
+    await openTab(page, fake, many);
+    await expect(row(page, "Baris 1")).toBeVisible();
+    expect(await page.locator(".kh-row").count()).toBeLessThan(60);
+    const content = page.locator(".indexed-stack-tab:visible ion-content");
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(row(page, "Baris 2000")).toBeInViewport();
+    await expect(row(page, "Baris 2000").locator(".status-badge")).toHaveText("Tolak");
+    await expect(row(page, "Baris 1")).toHaveCount(0);
+    expect(await page.locator(".kh-row").count()).toBeLessThan(60);
+    // A row in the middle opens its own activity.
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    const middle = page.locator(".kh-row:visible").first();
+    const text = await middle.locator(".kh-uraian").innerText();
+    fake.on("api2/kegiatan-harian/view", { body: activity(1) });
+    await middle.locator(".kh-row-main").click();
+    await expect
+      .poll(() => fake.sent("api2/kegiatan-harian/view").map((r) => r.url))
+      .toEqual([`/index.php?r=api2/kegiatan-harian/view&id=${text.replace("Baris ", "")}`]);
   });
 
   test("a failed, non-JSON or wrongly shaped answer keeps the rows", async ({ page, fake }) => {

@@ -39,7 +39,8 @@ export function row(page: Page, uraian: string): Locator {
 /** Opens a row's menu and answers the open menu. */
 export async function openMenu(page: Page, uraian: string): Promise<Locator> {
   await row(page, uraian).getByRole("button", { name: "Menu" }).click();
-  const menu = page.locator("ion-popover.popup-menu");
+  // Every open page has its own menu; only the shown one is not hidden.
+  const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
   await expect(menu.locator("ion-item").first()).toBeVisible();
   return menu;
 }
@@ -65,9 +66,14 @@ export async function menuState(menu: Locator): Promise<[string, boolean][]> {
   return result;
 }
 
+/** The open filter dialog (each list page has its own). */
+export function filterDialog(page: Page): Locator {
+  return page.locator("ion-modal.dialog-modal:not(.overlay-hidden)");
+}
+
 /** Picks a date in the open date picker the way its "Pilih" button confirms it. */
 export async function pickDate(page: Page, isoDate: string) {
-  const picker = page.locator("ion-modal.date-picker-modal");
+  const picker = page.locator("ion-modal.date-picker-modal:not(.overlay-hidden)");
   const datetime = picker.locator("ion-datetime");
   await expect(datetime).toBeVisible();
   await datetime.evaluate((el, value) => {
