@@ -20,11 +20,6 @@ export async function run({ distDir }) {
   try {
     for (let i = 0; i < 5; i++) {
       const { context, page } = await throttledPage(browser, 4);
-      const loaded = new Set();
-      page.on("request", (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path.endsWith(".js")) loaded.add(path);
-      });
       // Measured in the page, from navigation start to the first frame where the form can be used.
       await page.addInitScript(() => {
         const check = () => {
@@ -40,8 +35,16 @@ export async function run({ distDir }) {
       await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 20000 });
       times.push(Math.round(await page.evaluate(() => window.__usableAt)));
       await page.getByPlaceholder("Username").waitFor({ state: "visible" });
-      // Only what was fetched until the form was usable counts (prefetches start when idle).
-      firstScreenKb = [...loaded].reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
+      // Only what was requested until the form was usable counts (prefetches start when idle).
+      // Asked of the page's own timeline: requests seen here later may still have begun before.
+      const early = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime <= window.__usableAt)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith(".js")),
+      );
+      firstScreenKb = early.reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
       await context.close();
     }
   } finally {
