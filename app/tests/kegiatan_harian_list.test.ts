@@ -134,6 +134,30 @@ test.describe("own daily activity list", () => {
     }
   });
 
+  test("a menu opened while the last one is still closing opens and stays open", async ({
+    page,
+    fake,
+  }) => {
+    fake.on("api2/kegiatan-harian/delete", { status: 500, body: {} });
+    await openTab(page, fake, [
+      activity(1, { uraian: "Satu" }),
+      activity(2, { uraian: "Dua", id_kegiatan_status: 1 }),
+    ]);
+    const first = await openMenu(page, "Satu");
+    await first.getByText("Hapus", { exact: true }).click();
+    // No wait for the first menu to go: the second is asked for during its closing animation.
+    await row(page, "Dua").getByRole("button", { name: "Menu" }).click();
+    const second = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
+    await page.waitForTimeout(600);
+    await expect(second.locator("ion-item")).toHaveText(["Lihat", "Ubah", "Hapus", "Kirim"]);
+    expect(await menuState(second)).toEqual([
+      ["Lihat", true],
+      ["Ubah", false],
+      ["Hapus", false],
+      ["Kirim", false],
+    ]);
+  });
+
   const changes = [
     {
       entry: "Hapus",

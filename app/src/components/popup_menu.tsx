@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { AppPortal } from "./app_portal";
 import "./popup_menu.css";
 
@@ -22,17 +22,28 @@ interface MenuState {
  */
 export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly MenuEntry[]) => void] {
   const [state, setState] = useState<MenuState>({ open: false, entries: [] });
-  const open = useCallback(
-    (event: Event, entries: readonly MenuEntry[]) => setState({ open: true, event, entries }),
-    [],
-  );
-  const close = useCallback(() => setState((s) => (s.open ? { ...s, open: false } : s)), []);
+  // A menu asked for while the last one is still closing opens once that one has gone; opened
+  // at once, the old one's dismissal would close the new one.
+  const closing = useRef(false);
+  const pending = useRef<MenuState | null>(null);
+  const open = useCallback((event: Event, entries: readonly MenuEntry[]) => {
+    const next = { open: true, event, entries };
+    if (closing.current) pending.current = next;
+    else setState(next);
+  }, []);
+  const dismissed = useCallback(() => {
+    closing.current = false;
+    const next = pending.current;
+    pending.current = null;
+    setState((s) => next ?? (s.open ? { ...s, open: false } : s));
+  }, []);
   const element = (
     <AppPortal>
       <IonPopover
         isOpen={state.open}
         event={state.event}
-        onDidDismiss={close}
+        onWillDismiss={() => (closing.current = true)}
+        onDidDismiss={dismissed}
         className="popup-menu"
         side="bottom"
         alignment="end"
@@ -47,7 +58,8 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
               role="menuitem"
               aria-disabled={!entry.enabled}
               onClick={() => {
-                close();
+                closing.current = true;
+                setState((s) => ({ ...s, open: false }));
                 entry.onSelect();
               }}
             >
