@@ -366,4 +366,37 @@ test.describe("update form", () => {
     await back(page);
     await expect(row(page, "Pertama")).toBeVisible();
   });
+
+  test("after a reload, the form reads its activity first and saves it by id", async ({
+    page,
+    fake,
+  }) => {
+    fake.on("api2/kegiatan-harian/view", { body: skpRecord });
+    fake.on(TAHUNAN, { body: envelope(targets) });
+    fake.on(UPDATE, OK);
+    await signedIn(page, NIP);
+    await page.goto(fake.origin + "/kegiatan-harian/update?id=42");
+    await expect(page.getByRole("heading", { name: "Ubah Kegiatan Harian SKP" })).toBeVisible();
+    await expect(field(page, "Uraian")).toHaveValue("Menyusun laporan");
+    await page.getByRole("button", { name: "Simpan" }).click();
+    await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
+    expect(fake.sent("api2/kegiatan-harian/view").map((r) => r.url)).toEqual([
+      "/index.php?r=api2/kegiatan-harian/view&id=42",
+    ]);
+    expect(fake.sent(UPDATE).map((r) => r.url)).toEqual([
+      "/index.php?r=api2/kegiatan-harian/update&id=42",
+    ]);
+  });
+});
+
+test("a reloaded create form keeps its annual target's name and unit", async ({ page, fake }) => {
+  await signedIn(page, NIP);
+  await page.goto(
+    fake.origin +
+      "/kegiatan-harian/create?id_kegiatan_harian_jenis=1&id_kegiatan_tahunan=31" +
+      "&nama_kegiatan_tahunan=Penyusunan+dokumentasi&satuan_kegiatan_tahunan=Dokumen",
+  );
+  await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeVisible();
+  await expect(field(page, "Kegiatan SKP")).toHaveValue("Penyusunan dokumentasi");
+  await expect(field(page, "Satuan")).toHaveValue("Dokumen");
 });

@@ -20,7 +20,14 @@ export function InPageDialog({ open, title, onDismiss, children }: Props) {
     // The hardware back button closes the dialog, but only while its page is the one shown.
     const handler = (event: Event) => {
       const el = box.current;
-      if (!el?.checkVisibility({ visibilityProperty: true })) return;
+      if (!el) return;
+      // Older WebViews lack checkVisibility; there the dialog simply takes the press.
+      if (
+        typeof el.checkVisibility === "function" &&
+        !el.checkVisibility({ visibilityProperty: true })
+      ) {
+        return;
+      }
       (
         event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>
       ).detail.register(100, onDismiss);
