@@ -106,20 +106,41 @@ export const ROUTES: readonly RouteEntry[] = [
     () => import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
     nothing,
   ),
-  entry("/kegiatan-harian/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
+  entry(
+    "/kegiatan-harian/index-bawahan",
+    () => import("./pages/kegiatan_harian/kegiatan_harian_index_bawahan_page"),
+    employeeOrAll,
+    ["id_pegawai"],
+  ),
   entry(
     "/kegiatan-harian/create",
-    notYet,
+    () => import("./pages/kegiatan_harian/kegiatan_harian_create_page"),
     members(
       "id_kegiatan_harian_jenis",
       "id_kegiatan_tahunan",
       "nama_kegiatan_tahunan",
       "satuan_kegiatan_tahunan",
     ),
-    ["id_kegiatan_harian_jenis", "id_kegiatan_tahunan"],
+    // The target's name and unit too: a reloaded form still shows and sends them.
+    [
+      "id_kegiatan_harian_jenis",
+      "id_kegiatan_tahunan",
+      "nama_kegiatan_tahunan",
+      "satuan_kegiatan_tahunan",
+    ],
   ),
-  entry("/kegiatan-harian/view", notYet, members("id"), ["id"]),
-  entry("/kegiatan-harian/update", notYet, wholeRecord, ["id"]),
+  entry(
+    "/kegiatan-harian/view",
+    () => import("./pages/kegiatan_harian/kegiatan_harian_read_page"),
+    members("id"),
+    ["id"],
+  ),
+  entry(
+    "/kegiatan-harian/update",
+    () => import("./pages/kegiatan_harian/kegiatan_harian_update_page"),
+    wholeRecord,
+    ["id"],
+  ),
   entry(
     "/kegiatan-bulanan/index",
     notYet,

@@ -53,6 +53,9 @@ test.describe("main shell", () => {
   }) => {
     await signedIn(page, "198001012005011001");
     await page.goto(fake.origin);
+    await page.waitForLoadState("networkidle");
+    // The tabs load their own data when the shell opens; logging out must add no request.
+    const sentBeforeLogout = fake.requests.length;
     await page.getByRole("button", { name: "Logout" }).click();
     const dialog = page.locator("ion-alert");
     await expect(dialog.getByText("Apakah Anda yakin untuk logout?")).toBeVisible();
@@ -60,6 +63,7 @@ test.describe("main shell", () => {
     await dialog.getByRole("button", { name: "Kembali" }).click();
     await expect(dialog).toBeHidden();
     expect(await readStoreValue(page, "login")).toBe("true");
+    expect(fake.requests).toHaveLength(sentBeforeLogout);
 
     // The shell's tabs load their data; logging out itself sends nothing.
     await page.waitForLoadState("networkidle");

@@ -5,11 +5,14 @@
 
 export class HttpError extends Error {
   readonly status: number;
+  /** Members sent beside "message", e.g. the {"status":"failed"} of the envelope routes. */
+  readonly extra: Readonly<Record<string, unknown>>;
 
-  constructor(status: number, message: string) {
+  constructor(status: number, message: string, extra: Readonly<Record<string, unknown>> = {}) {
     super(message);
     this.name = "HttpError";
     this.status = status;
+    this.extra = extra;
   }
 }
 

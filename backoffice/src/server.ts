@@ -62,8 +62,13 @@ function statusCodeOf(err: unknown): number | undefined {
 }
 
 /** Maps any thrown value to the status and the text the client may see (never a stack). */
-function describeError(err: unknown): { status: number; message: string } {
-  if (err instanceof HttpError) return { status: err.status, message: err.message };
+function describeError(err: unknown): {
+  status: number;
+  message: string;
+  extra?: Readonly<Record<string, unknown>>;
+} {
+  if (err instanceof HttpError)
+    return { status: err.status, message: err.message, extra: err.extra };
   const status = statusCodeOf(err) ?? 500;
   if (status === 413) return { status, message: MESSAGES.tooLarge };
   // Only form and multipart bodies exist here; any other type is a bad request.
@@ -269,9 +274,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
-    const { status, message } = describeError(err);
+    const { status, message, extra } = describeError(err);
     if (status >= 500) req.log.error({ err }, "unexpected error");
-    return sendJson(reply, status, { message });
+    return sendJson(reply, status, { ...extra, message });
   });
 
   return app;

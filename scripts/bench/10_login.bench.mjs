@@ -20,11 +20,6 @@ export async function run({ distDir }) {
   try {
     for (let i = 0; i < 5; i++) {
       const { context, page } = await throttledPage(browser, 4);
-      const loaded = new Set();
-      page.on("request", (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path.endsWith(".js")) loaded.add(path);
-      });
       // Measured in the page, from navigation start to the first frame where the form can be used.
       await page.addInitScript(() => {
         const check = () => {
@@ -46,11 +41,10 @@ export async function run({ distDir }) {
         performance
           .getEntriesByType("resource")
           .filter((e) => e.startTime <= window.__usableAt)
-          .map((e) => new URL(e.name).pathname),
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith(".js")),
       );
-      firstScreenKb = [...loaded]
-        .filter((p) => beforeUsable.includes(p))
-        .reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
+      firstScreenKb = beforeUsable.reduce((sum, p) => sum + gzipKb(join(distDir, p)), 0);
       await context.close();
     }
   } finally {

@@ -15,7 +15,7 @@ interface Props {
   menuId?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
-  /** Shown under the bar, inside the header (a search field). */
+  /** Shown under the bar, inside the header (a search field, tabs). */
   children?: ReactNode;
 }
 
@@ -30,7 +30,7 @@ export function TitleBar({ title, menuId, end, children }: Props) {
             <IonMenuButton menu={menuId} autoHide={false} />
           ) : inShell ? null : (
             // After a reload there is no page below; back then goes to the first screen.
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" aria-label="Kembali" />
           )}
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>

@@ -105,6 +105,78 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX checkinout_pegawai_checktime ON checkinout (id_pegawai, checktime, id);
     `,
   },
+  {
+    // Annual targets and daily activities share one status vocabulary; realisation is computed
+    // from approved SKP activities, so the targets hold no realised figures of their own.
+    id: "004-kegiatan-harian",
+    sql: `
+      CREATE TABLE kegiatan_status (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      INSERT INTO kegiatan_status (id, nama) VALUES
+        (1, 'Setuju'), (2, 'Konsep'), (3, 'Periksa'), (4, 'Tolak');
+      CREATE TABLE kegiatan_tahunan (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        tahun INTEGER NOT NULL,
+        nomor_skp TEXT,
+        id_induk INTEGER REFERENCES kegiatan_tahunan (id),
+        nama TEXT NOT NULL,
+        satuan_kuantitas TEXT NOT NULL,
+        target_kuantitas REAL NOT NULL,
+        target_waktu INTEGER NOT NULL DEFAULT 12,
+        target_biaya REAL,
+        target_angka_kredit REAL,
+        id_kegiatan_status INTEGER NOT NULL DEFAULT 2 REFERENCES kegiatan_status (id),
+        id_pegawai_penyetuju INTEGER REFERENCES pegawai (id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX kegiatan_tahunan_pegawai_tahun ON kegiatan_tahunan (id_pegawai, tahun);
+      CREATE TABLE kegiatan_harian_jenis (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      INSERT INTO kegiatan_harian_jenis (id, nama) VALUES
+        (1, 'Kegiatan SKP'), (2, 'Kegiatan Tambahan');
+      CREATE TABLE output_jenis (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      INSERT INTO output_jenis (id, nama) VALUES (1, 'Utama'), (2, 'Pendukung');
+      CREATE TABLE kegiatan_harian_tambahan (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE kegiatan_harian (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        tanggal TEXT NOT NULL CHECK (tanggal GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        uraian TEXT NOT NULL,
+        id_kegiatan_harian_jenis INTEGER NOT NULL REFERENCES kegiatan_harian_jenis (id),
+        id_kegiatan_tahunan INTEGER REFERENCES kegiatan_tahunan (id),
+        id_kegiatan_harian_tambahan INTEGER REFERENCES kegiatan_harian_tambahan (id),
+        id_output_jenis INTEGER REFERENCES output_jenis (id),
+        jam_mulai TEXT,
+        jam_selesai TEXT,
+        kuantitas REAL NOT NULL,
+        satuan TEXT NOT NULL,
+        menit INTEGER NOT NULL,
+        id_kegiatan_status INTEGER NOT NULL DEFAULT 2 REFERENCES kegiatan_status (id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        CHECK (
+          (id_kegiatan_harian_jenis = 1 AND id_kegiatan_tahunan IS NOT NULL
+            AND id_output_jenis IS NOT NULL AND id_kegiatan_harian_tambahan IS NULL)
+          OR (id_kegiatan_harian_jenis = 2 AND id_kegiatan_tahunan IS NULL
+            AND id_output_jenis IS NULL)
+        )
+      );
+      CREATE INDEX kegiatan_harian_pegawai_tanggal ON kegiatan_harian (id_pegawai, tanggal);
+      CREATE INDEX kegiatan_harian_tahunan ON kegiatan_harian (id_kegiatan_tahunan);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

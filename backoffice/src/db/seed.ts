@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
+import { kegiatanSeed } from "./seed/kegiatan.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
@@ -27,7 +28,12 @@ export interface SeedModule {
   run(ctx: SeedContext): void;
 }
 
-export const seedModules: readonly SeedModule[] = [pegawaiSeed, artikelSeed, checkinoutSeed];
+export const seedModules: readonly SeedModule[] = [
+  pegawaiSeed,
+  artikelSeed,
+  checkinoutSeed,
+  kegiatanSeed,
+];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {
   return env.TARSILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

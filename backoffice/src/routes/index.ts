@@ -1,5 +1,7 @@
 import { artikelRoutes } from "./artikel.js";
 import { checkinoutRoutes } from "./checkinout.js";
+import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
+import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
 import { pegawaiRoutes } from "./pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
@@ -12,6 +14,8 @@ const modules: readonly RouteTable[] = [
   userRoutes,
   artikelRoutes,
   checkinoutRoutes,
+  kegiatanHarianRoutes,
+  kegiatanTahunanRoutes,
 ];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {

@@ -1,0 +1,402 @@
+import type { Page } from "@playwright/test";
+import type { FakeServer } from "./support/fake_server";
+import { expect, signedIn, test } from "./support/fixtures";
+import {
+  activity,
+  back,
+  choose,
+  chooseEntry,
+  envelope,
+  filterDialog,
+  menuState,
+  openMenu,
+  pickDate,
+  row,
+} from "./support/kegiatan_harian";
+
+const NIP = "198503122010011002";
+const INDEX = "api2/kegiatan-harian/index";
+const TAHUNAN = "api2/kegiatan-tahunan/list";
+const FIRST_URL = `/index.php?r=/api2/kegiatan-harian/index&nip=${NIP}&id_kegiatan_status=null`;
+
+const targets = [
+  { id: 31, nama: "Penyusunan dokumentasi", satuan: "Dokumen" },
+  { id: 32, nama: "Pengembangan aplikasi", satuan: "Aplikasi" },
+];
+
+/** The own list as the shell's second tab. */
+/** Without items, the test has set the list's answers itself. */
+async function openTab(page: Page, fake: FakeServer, items?: unknown[]) {
+  if (items) fake.on(INDEX, { body: items });
+  fake.on(TAHUNAN, { body: envelope(targets) });
+  await signedIn(page, NIP);
+  await page.goto(fake.origin);
+  await page.getByRole("button", { name: "Keg. Harian" }).click();
+  await expect(page.getByRole("heading", { name: "Kegiatan Harian" })).toBeVisible();
+}
+
+async function filterWith(page: Page, status?: string, date?: string | null) {
+  await page.getByRole("button", { name: "Filter" }).click();
+  const dialog = filterDialog(page);
+  await expect(dialog.getByText("Filter", { exact: true }).first()).toBeVisible();
+  if (date === null) await dialog.getByRole("button", { name: "Hapus tanggal" }).click();
+  else if (date) {
+    await dialog.locator("ion-input").click();
+    await pickDate(page, date);
+  }
+  if (status) await choose(page, dialog.locator("ion-select"), status);
+  await dialog.getByRole("button", { name: "Filter" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test.describe("own daily activity list", () => {
+  test("asks for every status without a date first, then for what the filter says", async ({
+    page,
+    fake,
+  }) => {
+    await openTab(page, fake, [activity(1)]);
+    await expect.poll(() => fake.sent(INDEX).map((r) => r.url)).toEqual([FIRST_URL]);
+    expect(fake.sent(INDEX)[0]!.method).toBe("GET");
+    expect(fake.sent(TAHUNAN).map((r) => r.url)).toEqual([
+      `/index.php?r=/api2/kegiatan-tahunan/list&nip=${NIP}&id_kegiatan_status=1`,
+    ]);
+
+    await filterWith(page, "Semua", "2021-03-05");
+    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
+    expect(fake.sent(INDEX)[1]!.url).toBe(`${FIRST_URL.replace("=null", "=0")}&tanggal=2021-03-05`);
+
+    // The dialog starts with the screen's filters; clearing the date drops "&tanggal=".
+    await page.getByRole("button", { name: "Filter" }).click();
+    await expect(filterDialog(page).locator("ion-input input")).toHaveValue("2021-03-05");
+    await expect(filterDialog(page).locator("ion-select")).toHaveText(/Semua/);
+    await page.keyboard.press("Escape");
+    await expect(filterDialog(page)).toBeHidden();
+    await filterWith(page, "Periksa", null);
+    await expect.poll(() => fake.sent(INDEX).length).toBe(3);
+    expect(fake.sent(INDEX)[2]!.url).toBe(FIRST_URL.replace("=null", "=3"));
+
+    // Dismissing the dialog keeps the filters and sends nothing.
+    await page.getByRole("button", { name: "Filter" }).click();
+    await choose(page, filterDialog(page).locator("ion-select"), "Tolak");
+    await page.keyboard.press("Escape");
+    await expect(filterDialog(page)).toBeHidden();
+    await filterWith(page);
+    await expect.poll(() => fake.sent(INDEX).length).toBe(4);
+    expect(fake.sent(INDEX)[3]!.url).toBe(FIRST_URL.replace("=null", "=3"));
+    expect(fake.sent(TAHUNAN)).toHaveLength(1);
+  });
+
+  test("shows one line per member with the status badge", async ({ page, fake }) => {
+    await openTab(page, fake, [
+      activity(1, { uraian: "Rapat koordinasi", id_kegiatan_status: 3 }),
+      activity(2, { uraian: "Tanpa status", id_kegiatan_status: 7, kuantitas: null }),
+    ]);
+    const first = row(page, "Rapat koordinasi");
+    await expect(first).toContainText("Tanggal : Senin, 5 Januari 2026");
+    await expect(first).toContainText("Jenis : Kegiatan SKP");
+    const badge = first.locator(".status-badge");
+    await expect(badge).toHaveText("Periksa");
+    await expect(badge).toHaveCSS("background-color", "rgb(255, 152, 0)");
+    const unknown = row(page, "Tanpa status").locator(".status-badge");
+    await expect(unknown).toHaveText("");
+    await expect(unknown).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+  });
+
+  test("offers Ubah, Hapus and Kirim only for drafts and rejected activities", async ({
+    page,
+    fake,
+  }) => {
+    const cases: [number | string, boolean][] = [
+      [1, false],
+      [2, true],
+      [3, false],
+      [4, true],
+      ["4", true],
+      [7, false],
+    ];
+    await openTab(
+      page,
+      fake,
+      cases.map(([status], i) =>
+        activity(i + 1, { uraian: `Status ${i}`, id_kegiatan_status: status }),
+      ),
+    );
+    for (const [i, [, mayChange]] of cases.entries()) {
+      const menu = await openMenu(page, `Status ${i}`);
+      expect(await menuState(menu)).toEqual([
+        ["Lihat", true],
+        ["Ubah", mayChange],
+        ["Hapus", mayChange],
+        ["Kirim", mayChange],
+      ]);
+      await page.keyboard.press("Escape");
+      await expect(menu).toBeHidden();
+    }
+  });
+
+  test("a menu opened while the last one is still closing opens and stays open", async ({
+    page,
+    fake,
+  }) => {
+    fake.on("api2/kegiatan-harian/delete", { status: 500, body: {} });
+    await openTab(page, fake, [
+      activity(1, { uraian: "Satu" }),
+      activity(2, { uraian: "Dua", id_kegiatan_status: 1 }),
+    ]);
+    const first = await openMenu(page, "Satu");
+    await first.getByText("Hapus", { exact: true }).click();
+    // No wait for the first menu to go: the second is asked for during its closing animation.
+    await row(page, "Dua").getByRole("button", { name: "Menu" }).click();
+    const second = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
+    await page.waitForTimeout(600);
+    await expect(second.locator("ion-item")).toHaveText(["Lihat", "Ubah", "Hapus", "Kirim"]);
+    expect(await menuState(second)).toEqual([
+      ["Lihat", true],
+      ["Ubah", false],
+      ["Hapus", false],
+      ["Kirim", false],
+    ]);
+  });
+
+  const changes = [
+    {
+      entry: "Hapus",
+      route: "api2/kegiatan-harian/delete",
+      toast: "Kegiatan berhasil dihapus",
+    },
+    {
+      entry: "Kirim",
+      route: "api2/kegiatan-harian/periksa",
+      toast: "Kegiatan berhasil dikirim untuk diperiksa",
+    },
+  ];
+  for (const change of changes) {
+    test(`${change.entry}: GET by id, a toast and a reload on success`, async ({ page, fake }) => {
+      let answers = 0;
+      fake.on(INDEX, () => ({
+        body:
+          answers++ === 0
+            ? [activity(42, { uraian: "Draf" })]
+            : [activity(43, { uraian: "Sesudah" })],
+      }));
+      fake.on(change.route, { status: 200, body: "" });
+      await openTab(page, fake);
+      await chooseEntry(page, "Draf", change.entry);
+      await expect(page.getByText(change.toast)).toBeVisible();
+      expect(fake.sent(change.route).map((r) => [r.method, r.url])).toEqual([
+        ["GET", `/index.php?r=${change.route}&id=42`],
+      ]);
+      await expect(row(page, "Sesudah")).toBeVisible();
+      expect(fake.sent(INDEX)).toHaveLength(2);
+    });
+
+    test(`${change.entry}: a refusal or a broken connection shows nothing and keeps the row`, async ({
+      page,
+      fake,
+    }) => {
+      fake.on(change.route, { status: 500, body: { message: "gagal" } });
+      await openTab(page, fake, [activity(42, { uraian: "Draf" })]);
+      await chooseEntry(page, "Draf", change.entry);
+      await expect.poll(() => fake.sent(change.route).length).toBe(1);
+
+      await page.route(`**/index.php?r=${change.route}*`, (route) => route.abort());
+      await chooseEntry(page, "Draf", change.entry);
+      // Give a toast or a reload the time to appear.
+      await page.waitForTimeout(500);
+      await expect(page.getByText(change.toast)).toHaveCount(0);
+      await expect(row(page, "Draf")).toBeVisible();
+      expect(fake.sent(INDEX)).toHaveLength(1);
+    });
+  }
+
+  test("a late answer to an older filter does not replace the newer filter's rows", async ({
+    page,
+    fake,
+  }) => {
+    // The older filter's answer is held back until the newer filter's request has arrived.
+    let newerArrived: () => void = () => {};
+    const newer = new Promise<void>((resolve) => (newerArrived = resolve));
+    fake.on(INDEX, async (request) => {
+      if (request.url.includes("id_kegiatan_status=1")) {
+        await newer;
+        return { body: [activity(1, { uraian: "Jawaban lama" })], delayMs: 300 };
+      }
+      if (request.url.includes("id_kegiatan_status=2")) {
+        newerArrived();
+        return { body: [activity(2, { uraian: "Jawaban baru" })] };
+      }
+      return { body: [activity(3, { uraian: "Awal" })] };
+    });
+    await openTab(page, fake);
+    await expect(row(page, "Awal")).toBeVisible();
+    const slow = page.waitForResponse((r) => r.url().includes("id_kegiatan_status=1"));
+    await filterWith(page, "Setuju");
+    await filterWith(page, "Konsep");
+    await expect(row(page, "Jawaban baru")).toBeVisible();
+    await slow;
+    await page.waitForTimeout(300);
+    await expect(row(page, "Jawaban baru")).toBeVisible();
+    await expect(page.getByText("Jawaban lama")).toHaveCount(0);
+  });
+
+  test("2,000 activities: only rows near the view are drawn, and the last one is reached", async ({
+    page,
+    fake,
+  }) => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      activity(i + 1, { uraian: `Baris ${i + 1}`, id_kegiatan_status: 1 + (i % 4) }),
+    );
+    await openTab(page, fake, many);
+    await expect(row(page, "Baris 1")).toBeVisible();
+    expect(await page.locator(".kh-row").count()).toBeLessThan(60);
+    const content = page.locator(".indexed-stack-tab:visible ion-content");
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(row(page, "Baris 2000")).toBeInViewport();
+    await expect(row(page, "Baris 2000").locator(".status-badge")).toHaveText("Tolak");
+    await expect(row(page, "Baris 1")).toHaveCount(0);
+    expect(await page.locator(".kh-row").count()).toBeLessThan(60);
+    // A row in the middle opens its own activity.
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    const middle = page.locator(".kh-row:visible").first();
+    const text = await middle.locator(".kh-uraian").innerText();
+    fake.on("api2/kegiatan-harian/view", { body: activity(1) });
+    await middle.locator(".kh-row-main").click();
+    await expect
+      .poll(() => fake.sent("api2/kegiatan-harian/view").map((r) => r.url))
+      .toEqual([`/index.php?r=api2/kegiatan-harian/view&id=${text.replace("Baris ", "")}`]);
+  });
+
+  test("a failed, non-JSON or wrongly shaped answer keeps the rows", async ({ page, fake }) => {
+    const answers = [
+      { body: [activity(1, { uraian: "Tetap" })] },
+      { status: 500, body: [] },
+      { status: 200, body: "<html>Maintenance</html>", contentType: "text/html" },
+      { status: 200, body: { data: [] } },
+    ];
+    let next = 0;
+    fake.on(INDEX, () => answers[Math.min(next++, answers.length - 1)]!);
+    await openTab(page, fake);
+    await expect(row(page, "Tetap")).toBeVisible();
+    for (let i = 1; i < answers.length; i++) {
+      await filterWith(page, "Semua");
+      await expect.poll(() => fake.sent(INDEX).length).toBe(i + 1);
+      await page.waitForTimeout(200);
+      await expect(row(page, "Tetap")).toBeVisible();
+    }
+  });
+
+  test("SKP chooser: the approved targets, a create form per tap, still open afterwards", async ({
+    page,
+    fake,
+  }) => {
+    await openTab(page, fake, [activity(1)]);
+    await page.getByRole("button", { name: "Kegiatan SKP", exact: true }).click();
+    const chooser = page.getByRole("dialog", { name: "Pilih Kegiatan SKP" });
+    await expect(chooser.getByRole("button")).toHaveText(targets.map((t) => t.nama));
+
+    for (let round = 1; round <= 2; round++) {
+      await chooser.getByRole("button", { name: "Pengembangan aplikasi" }).click();
+      await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeVisible();
+      await expect(page.getByRole("textbox", { name: "Kegiatan SKP" })).toHaveValue(
+        "Pengembangan aplikasi",
+      );
+      await expect(page.getByRole("textbox", { name: "Satuan" })).toHaveValue("Aplikasi");
+      await back(page);
+      await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeHidden();
+      await expect(chooser).toBeVisible();
+      // The list behind the chooser reloads whenever the create form closes.
+      await expect.poll(() => fake.sent(INDEX).length).toBe(1 + round);
+    }
+    // A tap beside the dialog closes it.
+    await page.mouse.click(20, 200);
+    await expect(chooser).toBeHidden();
+  });
+
+  test("SKP chooser without data shows a progress indicator, with an empty list a note", async ({
+    page,
+    fake,
+  }) => {
+    await openTab(page, fake, []);
+    fake.on(TAHUNAN, { status: 500, body: { status: "failed" } });
+    await page.reload();
+    await page.getByRole("button", { name: "Keg. Harian" }).click();
+    await page.getByRole("button", { name: "Kegiatan SKP", exact: true }).click();
+    const chooser = page.getByRole("dialog", { name: "Pilih Kegiatan SKP" });
+    await expect(chooser.locator("ion-spinner")).toBeVisible();
+
+    fake.on(TAHUNAN, { status: 500, body: envelope([]) });
+    await page.reload();
+    await page.getByRole("button", { name: "Keg. Harian" }).click();
+    await page.getByRole("button", { name: "Kegiatan SKP", exact: true }).click();
+    await expect(chooser.getByText("Tidak ada data")).toBeVisible();
+  });
+
+  test("Kegiatan Tambahan opens the create form; closing it reloads, as a tab and as a page", async ({
+    page,
+    fake,
+  }) => {
+    fake.on("api1/kegiatan-harian-tambahan/index", { body: envelope([]) });
+    await openTab(page, fake, [activity(1)]);
+    await page.getByRole("button", { name: "Kegiatan Tambahan", exact: true }).click();
+    await expect(
+      page.getByRole("heading", { name: "Tambah Kegiatan Harian Tambahan" }),
+    ).toBeVisible();
+    await back(page);
+    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
+
+    await page.goto(fake.origin + "/kegiatan-harian/index");
+    await expect.poll(() => fake.sent(INDEX).length).toBe(3);
+    await page.getByRole("button", { name: "Kegiatan Tambahan", exact: true }).click();
+    await expect(
+      page.getByRole("heading", { name: "Tambah Kegiatan Harian Tambahan" }),
+    ).toBeVisible();
+    await back(page);
+    await expect.poll(() => fake.sent(INDEX).length).toBe(4);
+    // Returning from the detail does not reload.
+    await row(page, "Kegiatan 1").locator(".kh-row-main").click();
+    fake.on("api2/kegiatan-harian/view", { body: activity(1) });
+    await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeVisible();
+    await back(page);
+    await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(fake.sent(INDEX)).toHaveLength(4);
+  });
+
+  test("Ubah: a failed save leaves the row as it was; a saved one shows without a reload", async ({
+    page,
+    fake,
+  }) => {
+    fake.on(TAHUNAN, { body: envelope(targets) });
+    let accept = false;
+    fake.on("api2/kegiatan-harian/update", () =>
+      accept
+        ? { body: { status: "success", message: "ok" } }
+        : { body: { status: "failed", message: "Menit harus angka" } },
+    );
+    await openTab(page, fake, [activity(42, { uraian: "Sebelum diubah", id_kegiatan_status: 4 })]);
+
+    await chooseEntry(page, "Sebelum diubah", "Ubah");
+    await expect(page.getByRole("heading", { name: "Ubah Kegiatan Harian SKP" })).toBeVisible();
+    await page.getByLabel("Uraian").fill("Sesudah diubah");
+    await page.getByRole("button", { name: "Simpan" }).click();
+    await expect(page.getByText("Data gagal disimpan")).toBeVisible();
+    await back(page);
+    await expect(row(page, "Sebelum diubah")).toBeVisible();
+    await expect(row(page, "Sesudah diubah")).toHaveCount(0);
+
+    accept = true;
+    await chooseEntry(page, "Sebelum diubah", "Ubah");
+    await expect(page.getByLabel("Uraian")).toHaveValue("Sebelum diubah");
+    await page.getByLabel("Uraian").fill("Sesudah diubah");
+    await page.getByRole("button", { name: "Simpan" }).click();
+    await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
+    await expect(row(page, "Sesudah diubah")).toBeVisible();
+    expect(fake.sent(INDEX)).toHaveLength(1);
+  });
+});

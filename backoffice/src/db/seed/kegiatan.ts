@@ -1,0 +1,279 @@
+import type { Database } from "better-sqlite3";
+import { insertKegiatanHarian, JENIS, STATUS } from "../kegiatan_harian.js";
+import type { SeedModule } from "../seed.js";
+import { DEMO_PEOPLE } from "./pegawai.js";
+
+export const TAMBAHAN_CATALOGUE = [
+  "Apel pagi dan apel sore",
+  "Rapat koordinasi internal",
+  "Bimbingan teknis dan pelatihan",
+  "Piket layanan pengaduan",
+  "Perjalanan dinas",
+  "Kegiatan sosial dan kerja bakti",
+  "Penyusunan laporan tambahan pimpinan",
+] as const;
+
+interface TargetSeed {
+  nama: string;
+  satuan: string;
+  target: number;
+  status: number;
+}
+
+/** Annual targets per staff member: approved ones to report against, and one in each other state. */
+const TARGETS: readonly TargetSeed[] = [
+  {
+    nama: "Pengembangan dan pemeliharaan aplikasi layanan publik",
+    satuan: "Aplikasi",
+    target: 4,
+    status: STATUS.setuju,
+  },
+  {
+    nama: "Penyusunan dokumentasi teknis sistem informasi",
+    satuan: "Dokumen",
+    target: 12,
+    status: STATUS.setuju,
+  },
+  {
+    nama: "Pengelolaan data dan laporan bulanan bidang",
+    satuan: "Laporan",
+    target: 12,
+    status: STATUS.setuju,
+  },
+  {
+    nama: "Pendampingan pengguna aplikasi perangkat daerah",
+    satuan: "Kegiatan",
+    target: 24,
+    status: STATUS.konsep,
+  },
+  {
+    nama: "Evaluasi keamanan informasi perangkat daerah",
+    satuan: "Laporan",
+    target: 2,
+    status: STATUS.periksa,
+  },
+  {
+    nama: "Penyusunan kajian kebutuhan infrastruktur",
+    satuan: "Kajian",
+    target: 1,
+    status: STATUS.tolak,
+  },
+];
+
+interface ActivitySeed {
+  /** Working days before the seeding day. */
+  daysAgo: number;
+  uraian: string;
+  /** Index into TARGETS (an approved one) for an SKP activity, or null for an additional task. */
+  target: number | null;
+  output?: 1 | 2;
+  satuan?: string;
+  /** Index into the catalogue, or null for an additional task without a catalogue entry. */
+  tambahan?: number | null;
+  kuantitas: number;
+  menit: number;
+  status: number;
+}
+
+/** Every staff member gets these, in every status and of both kinds. */
+const ACTIVITIES: readonly ActivitySeed[] = [
+  {
+    daysAgo: 9,
+    uraian: "Memperbaiki modul laporan pada aplikasi layanan",
+    target: 0,
+    output: 1,
+    kuantitas: 1,
+    menit: 240,
+    status: STATUS.setuju,
+  },
+  {
+    daysAgo: 8,
+    uraian: "Menyusun panduan pengguna modul pengaduan",
+    target: 1,
+    output: 1,
+    kuantitas: 1,
+    menit: 180,
+    status: STATUS.setuju,
+  },
+  {
+    daysAgo: 7,
+    uraian: "Mengikuti rapat koordinasi bidang",
+    target: null,
+    tambahan: 1,
+    satuan: "Kegiatan",
+    kuantitas: 1,
+    menit: 90,
+    status: STATUS.setuju,
+  },
+  {
+    daysAgo: 6,
+    uraian: "Merekap data kunjungan layanan bulan lalu",
+    target: 2,
+    output: 2,
+    satuan: "Lembar",
+    kuantitas: 15,
+    menit: 120,
+    status: STATUS.tolak,
+  },
+  {
+    daysAgo: 5,
+    uraian: "Menguji fitur unggah berkas pada aplikasi layanan",
+    target: 0,
+    output: 2,
+    satuan: "Skenario",
+    kuantitas: 8,
+    menit: 150,
+    status: STATUS.periksa,
+  },
+  {
+    daysAgo: 4,
+    uraian: "Memperbarui dokumentasi basis data",
+    target: 1,
+    output: 1,
+    kuantitas: 1,
+    menit: 200,
+    status: STATUS.periksa,
+  },
+  {
+    daysAgo: 3,
+    uraian: "Membantu persiapan acara pimpinan",
+    target: null,
+    tambahan: null,
+    satuan: "Kegiatan",
+    kuantitas: 1,
+    menit: 120,
+    status: STATUS.periksa,
+  },
+  {
+    daysAgo: 2,
+    uraian: "Menyusun laporan bulanan bidang",
+    target: 2,
+    output: 1,
+    kuantitas: 1,
+    menit: 210,
+    status: STATUS.konsep,
+  },
+  {
+    daysAgo: 1,
+    uraian: "Mengikuti bimbingan teknis keamanan aplikasi",
+    target: null,
+    tambahan: 2,
+    satuan: "Kegiatan",
+    kuantitas: 1,
+    menit: 360,
+    status: STATUS.konsep,
+  },
+  {
+    daysAgo: 0,
+    uraian: "Menangani permintaan perbaikan akun pengguna",
+    target: 0,
+    output: 2,
+    satuan: "Tiket",
+    kuantitas: 6,
+    menit: 100,
+    status: STATUS.konsep,
+  },
+];
+
+/** The seeding day minus a number of working days (Saturdays and Sundays skipped), as yyyy-MM-dd. */
+function workingDaysAgo(today: Date, days: number): string {
+  const date = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+  let left = days;
+  while (date.getUTCDay() === 0 || date.getUTCDay() === 6) date.setUTCDate(date.getUTCDate() - 1);
+  while (left > 0) {
+    date.setUTCDate(date.getUTCDate() - 1);
+    if (date.getUTCDay() !== 0 && date.getUTCDay() !== 6) left--;
+  }
+  return date.toISOString().slice(0, 10);
+}
+
+function idByNip(db: Database, nip: string): number {
+  const row = db.prepare("SELECT id FROM pegawai WHERE nip = ?").get(nip) as
+    { id: number } | undefined;
+  if (!row) throw new Error(`Seeded person ${nip} missing`);
+  return row.id;
+}
+
+/** People who report to someone: every one of them keeps a daily log. */
+export const STAFF_NIPS: readonly string[] = DEMO_PEOPLE.filter((p) => p.atasan !== null).map(
+  (p) => p.nip,
+);
+
+export const kegiatanSeed: SeedModule = {
+  id: "kegiatan-harian",
+  run({ db }) {
+    const today = new Date();
+    const at = today.toISOString();
+    const year = today.getFullYear();
+
+    const addTambahan = db.prepare("INSERT INTO kegiatan_harian_tambahan (nama) VALUES (?)");
+    const tambahanIds = TAMBAHAN_CATALOGUE.map((nama) =>
+      Number(addTambahan.run(nama).lastInsertRowid),
+    );
+
+    const addTarget = db.prepare(
+      `INSERT INTO kegiatan_tahunan (id_pegawai, tahun, nomor_skp, nama, satuan_kuantitas,
+         target_kuantitas, target_waktu, id_kegiatan_status, id_pegawai_penyetuju, created_at,
+         updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 12, ?, ?, ?, ?)`,
+    );
+    for (const nip of STAFF_NIPS) {
+      const idPegawai = idByNip(db, nip);
+      const atasan = db.prepare("SELECT id_atasan FROM pegawai WHERE id = ?").get(idPegawai) as {
+        id_atasan: number | null;
+      };
+      const targetIds = TARGETS.map((t) =>
+        Number(
+          addTarget.run(
+            idPegawai,
+            year,
+            `SKP-${year}-${nip.slice(-6)}`,
+            t.nama,
+            t.satuan,
+            t.target,
+            t.status,
+            t.status === STATUS.setuju ? atasan.id_atasan : null,
+            at,
+            at,
+          ).lastInsertRowid,
+        ),
+      );
+
+      for (const a of ACTIVITIES) {
+        const skp = a.target !== null;
+        const target = skp ? TARGETS[a.target!]! : undefined;
+        if (target && target.status !== STATUS.setuju) throw new Error("SKP seed needs approval");
+        insertKegiatanHarian(
+          db,
+          idPegawai,
+          {
+            tanggal: workingDaysAgo(today, a.daysAgo),
+            id_kegiatan_harian_jenis: skp ? JENIS.skp : JENIS.tambahan,
+            id_kegiatan_tahunan: skp ? targetIds[a.target!]! : null,
+            id_kegiatan_harian_tambahan:
+              skp || a.tambahan === null || a.tambahan === undefined
+                ? null
+                : tambahanIds[a.tambahan]!,
+            id_output_jenis: skp ? (a.output ?? 1) : null,
+            uraian: a.uraian,
+            kuantitas: a.kuantitas,
+            // A main output is counted in its target's unit.
+            satuan: skp && a.output === 1 ? target!.satuan : a.satuan!,
+            menit: a.menit,
+            jam_mulai: null,
+            jam_selesai: null,
+          },
+          at,
+          a.status,
+        );
+      }
+    }
+  },
+};
+
+export const SEEDED_ACTIVITY_TEXTS = {
+  submitted: ACTIVITIES.filter((a) => a.status === STATUS.periksa).map((a) => a.uraian),
+  approvedTarget: TARGETS[0]!.nama,
+  draftTarget: TARGETS[3]!.nama,
+  perPerson: ACTIVITIES.length,
+} as const;
