@@ -3,14 +3,12 @@
 import { launch, median, scrollFrames, serveDist, signIn, throttledPage } from "./harness.mjs";
 
 const COUNT = 2000;
-// From navigation start: the app's own start-up (the login bench: about 1 s) and Ionic setting up
-// the page count too; 2,000 activities add under 0.1 s over a list of 20.
-const FIRST_ROWS_BUDGET_MS = 2500;
-// From the list's answer to its first rows: decoding 2,000 records and drawing the first screen.
-const ANSWER_TO_ROWS_BUDGET_MS = 400;
-// Scrolling a static page of the same rows, without any script, measures 45-55 ms here: the
-// headless browser paints text in software on the slowed CPU. The list may add little to that.
-const FRAME_BUDGET_MS = 75;
+// From the list's request to its first rows (the list loads when the shell opens, so this is what
+// the user waits for): fetching and decoding 2,000 records and drawing the first screen.
+const REQUEST_TO_ROWS_BUDGET_MS = 1000;
+// Scrolling a static page of the same rows, without any script, measures 45-55 ms on a loaded
+// machine: the headless browser paints text in software on the slowed CPU.
+const FRAME_BUDGET_MS = 50;
 
 const statuses = [1, 2, 3, 4];
 const activities = Array.from({ length: COUNT }, (_, i) => ({
@@ -54,8 +52,10 @@ export async function run({ distDir }) {
   const server = await serveDist(distDir, api);
   const browser = await launch();
   const firstRows = [];
+  const requestToRows = [];
   const answerToRows = [];
   const longest = [];
+  const longFling = [];
   const p95 = [];
   try {
     for (let i = 0; i < 5; i++) {
@@ -76,15 +76,23 @@ export async function run({ distDir }) {
         const answer = performance
           .getEntriesByType("resource")
           .find((e) => e.name.includes("kegiatan-harian/index"));
-        return { rows: window.__rowsAt, answer: answer?.responseEnd ?? NaN };
+        return {
+          rows: window.__rowsAt,
+          request: answer?.startTime ?? NaN,
+          answer: answer?.responseEnd ?? NaN,
+        };
       });
       firstRows.push(Math.round(times.rows));
+      requestToRows.push(Math.round(times.rows - times.request));
       answerToRows.push(Math.round(times.rows - times.answer));
       // Let the start-up settle before scrolling (prefetches, fonts).
       await page.waitForTimeout(1000);
-      // 150 steps of the harness's 400 px: a quarter of the list at a fast fling's speed.
-      const frames = await scrollFrames(page, "ion-content.kegiatan-harian-index", { steps: 150 });
-      if (frames.scrolledTo < 59000) throw new Error(`list did not scroll (${frames.scrolledTo})`);
+      // As the history bench: 60 steps of 400 px (24,000 px at a fast fling's speed); then a longer
+      // fling of 150 steps, reported beside it.
+      const frames = await scrollFrames(page, "ion-content.kegiatan-harian-index", { steps: 60 });
+      if (frames.scrolledTo < 23000) throw new Error(`list did not scroll (${frames.scrolledTo})`);
+      const long = await scrollFrames(page, "ion-content.kegiatan-harian-index", { steps: 150 });
+      longFling.push(Math.round(long.longest));
       const rendered = await page.evaluate(() => document.querySelectorAll(".kh-row").length);
       if (rendered > 100) throw new Error(`${rendered} rows in the page: the list is not windowed`);
       longest.push(Math.round(frames.longest));
@@ -96,18 +104,23 @@ export async function run({ distDir }) {
     await server.close();
   }
   const first = median(firstRows);
+  const waited = median(requestToRows);
   const decode = median(answerToRows);
   const frame = median(longest);
   console.log(
-    `own list, ${COUNT} activities, first rows, 4x CPU throttle: ${first} ms median of ${firstRows.join(", ")} (budget ${FIRST_ROWS_BUDGET_MS} ms)`,
+    `own list, ${COUNT} activities, 4x CPU throttle: cold start to first rows ${first} ms median of ${firstRows.join(", ")}`,
   );
   console.log(
-    `  of which from the list's answer to its first rows:    ${decode} ms median of ${answerToRows.join(", ")} (budget ${ANSWER_TO_ROWS_BUDGET_MS} ms)`,
+    `  the list's request to its first rows: ${waited} ms median of ${requestToRows.join(", ")} (budget ${REQUEST_TO_ROWS_BUDGET_MS} ms)`,
   );
   console.log(
-    `longest frame while scrolling, 4x CPU throttle:        ${frame} ms median of ${longest.join(", ")}; p95 ${median(p95)} ms (budget ${FRAME_BUDGET_MS} ms)`,
+    `  of which from the answer to its first rows: ${decode} ms median of ${answerToRows.join(", ")}`,
   );
-  return (
-    first <= FIRST_ROWS_BUDGET_MS && decode <= ANSWER_TO_ROWS_BUDGET_MS && frame <= FRAME_BUDGET_MS
+  console.log(
+    `longest frame scrolling 24,000 px, 4x CPU throttle: ${frame} ms median of ${longest.join(", ")}; p95 ${median(p95)} ms (budget ${FRAME_BUDGET_MS} ms)`,
   );
+  console.log(
+    `  a further 60,000 px fling: longest frame ${median(longFling)} ms median of ${longFling.join(", ")}`,
+  );
+  return waited <= REQUEST_TO_ROWS_BUDGET_MS && frame <= FRAME_BUDGET_MS;
 }
