@@ -42,7 +42,7 @@ function entry<P extends object>(
  * alone, even loaded code suspends once, and React holds a page back for 300 ms after showing
  * its loading fallback.
  */
-function preloadable(load: Loader<object>) {
+export function preloadable(load: Loader<object>) {
   let ready: ComponentType<object> | undefined;
   const settle = () =>
     load().then((module) => {
