@@ -42,7 +42,7 @@ function entry<P extends object>(
  * alone, even loaded code suspends once, and React holds a page back for 300 ms after showing
  * its loading fallback.
  */
-function preloadable(load: Loader<object>) {
+export function preloadable(load: Loader<object>) {
   let ready: ComponentType<object> | undefined;
   const settle = () =>
     load().then((module) => {
@@ -178,12 +178,15 @@ export const ROUTES: readonly RouteEntry[] = [
 const roadValues = (argument: unknown) => ({ argument });
 
 /**
- * Pages opened by construction, not by a name of the table: the history detail and the check-in
- * road. Each opening has a URL of its own (the id, or a fresh key), so a page of the same kind
- * lower in the stack is never reused for it. After a reload the detail keeps its id; a road page
- * has lost its photo and position and starts the road again.
+ * Pages opened by construction, not by a name of the table: the history detail, the check-in road,
+ * and the history and position pages where the attendance pages push them. Each opening has a
+ * URL of its own (the id, or a fresh key), so a page of the same kind lower in the stack is never
+ * reused for it (the router would move that one up instead). After a reload the detail keeps its
+ * id; a road page has lost its photo and position and starts the road again.
  */
 export const DIRECT_ROUTES: readonly RouteEntry[] = [
+  entry("/checkinoutListPage/:key", () => import("./pages/checkinout_list_page"), nothing),
+  entry("/positionCapturePage/:key", () => import("./pages/position_capture_page"), nothing),
   entry(
     "/checkinoutDetailPage/:id",
     () => import("./pages/checkinout_detail_page"),

@@ -218,6 +218,69 @@ test.describe("check-in", () => {
     expect(uploads[1]).toEqual(uploads[0]);
   });
 
+  test("from a history page: a new history on top, a second road, and back through it all", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, NIP);
+    let listed: object[] = [];
+    fake.on("api1/checkinout/index", () => ({ body: listed }));
+    fake.on("api1/checkinout/create", () => {
+      listed = [record(listed.length + 1, { nama_pegawai: `Kiriman ${listed.length + 1}` })];
+      return { body: { message: "Tercatat" } };
+    });
+    await page.goto(fake.origin + "/positionCapturePage");
+    await page.locator("ion-menu-button:visible").click();
+    await page.locator("ion-menu ion-item", { hasText: "Daftar Kehadiran" }).click();
+    await expect(topPage(page).getByText("Data Kehadiran Tidak Ada")).toBeVisible();
+
+    // Twice: each road gets pages of its own, never those of the road below it.
+    for (const sent of ["Kiriman 1", "Kiriman 2"]) {
+      await topPage(page).getByRole("button", { name: "Rekam Kehadiran" }).click();
+      await expect(page.getByRole("button", { name: "Posisi Sesuai" })).toBeEnabled();
+      await page.getByRole("button", { name: "Posisi Sesuai" }).click();
+      await expectLivePreview(page);
+      await page.getByRole("button", { name: "Foto Sesuai" }).click();
+      await page.getByRole("button", { name: "Kirim Kehadiran" }).click();
+      await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
+      await expect(topPage(page).locator(".checkinout-card")).toContainText(sent);
+    }
+    // Back to the second road's position page: its drawer is its own, not the first road's.
+    await goBack(page);
+    await goBack(page);
+    await expectLivePreview(page);
+    await goBack(page);
+    await expect(page.getByRole("heading", { name: "Rekam Posisi Kehadiran" })).toBeVisible();
+    const menuIds = await page
+      .locator("ion-menu")
+      .evaluateAll((menus) => menus.map((m) => (m as HTMLIonMenuElement).menuId));
+    expect(menuIds).toHaveLength(2);
+    expect(new Set(menuIds).size).toBe(2);
+    await topPage(page).locator("ion-menu-button").click();
+    const open = page.locator("ion-menu.show-menu");
+    await expect(open).toHaveCount(1);
+    await expect(open.getByText("Kehadiran Berbasis Ponsel")).toBeVisible();
+    // A menu still sliding open ignores close(); ask until it goes.
+    await expect
+      .poll(() => open.evaluate((menu) => (menu as HTMLIonMenuElement).close()).catch(() => true))
+      .toBe(true);
+    await expect(open).toHaveCount(0);
+
+    // Back down through the first road to the history it started from, loaded afresh.
+    await page.goBack();
+    await expect(topPage(page).getByRole("heading", { name: "Daftar Kehadiran" })).toBeVisible();
+    await goBack(page);
+    await expect(page.getByRole("heading", { name: "Data Kehadiran" })).toBeVisible();
+    await goBack(page);
+    await expectLivePreview(page);
+    await goBack(page);
+    await expect(page.getByRole("heading", { name: "Rekam Posisi Kehadiran" })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page).getByRole("heading", { name: "Daftar Kehadiran" })).toBeVisible();
+    await expect(topPage(page).locator(".checkinout-card")).toContainText("Kiriman 2");
+    expect(fake.sent("api1/checkinout/create")).toHaveLength(2);
+  });
+
   test("a second press while sending is ignored", async ({ page, fake }) => {
     await signedIn(page, NIP);
     fake.on("api1/checkinout/index", { body: [] });
@@ -281,7 +344,7 @@ test.describe("mock-location guard", () => {
     await setMocked(false);
     await topPage(page).locator(".mock-location").click();
     await expect(page.getByRole("heading", { name: "Data Kehadiran" })).toBeVisible();
-    await expect(page.getByText("(-7.7956, 110.3695)", { exact: true })).toBeVisible();
+    await expect(topPage(page).getByText("(-7.7956, 110.3695)", { exact: true })).toBeVisible();
 
     // Switched on again just before sending.
     await setMocked(true);

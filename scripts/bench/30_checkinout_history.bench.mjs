@@ -65,8 +65,8 @@ export async function run({ distDir }) {
   );
   const firstRows = [];
   const dataToRows = [];
-  let scroll;
-  let reading;
+  const flings = [];
+  const readings = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await throttledPage(browser, 4);
@@ -102,19 +102,19 @@ export async function run({ distDir }) {
       }, HISTORY);
       firstRows.push(Math.round(timing.open));
       dataToRows.push(Math.round(timing.data));
-      if (i === RUNS - 1) {
-        await page.waitForTimeout(500);
-        scroll = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`);
-        scroll.rows = await page.locator(`${HISTORY} .checkinout-card`).count();
-        await page.waitForTimeout(500);
-        reading = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`, {
-          steps: 120,
-          stepPx: 12,
-        });
-        reading.photos = await page
-          .locator(`${HISTORY} .checkinout-card img`)
-          .evaluateAll((imgs) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length);
-      }
+      await page.waitForTimeout(500);
+      const fling = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`);
+      fling.rows = await page.locator(`${HISTORY} .checkinout-card`).count();
+      flings.push(fling);
+      await page.waitForTimeout(500);
+      const reading = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`, {
+        steps: 120,
+        stepPx: 12,
+      });
+      reading.photos = await page
+        .locator(`${HISTORY} .checkinout-card img`)
+        .evaluateAll((imgs) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length);
+      readings.push(reading);
       await context.close();
     }
   } finally {
@@ -129,15 +129,16 @@ export async function run({ distDir }) {
   console.log(
     `  answer received to first cards (decode ${RECORDS} records, draw): ${median(dataToRows)} ms median of ${dataToRows.join(", ")}`,
   );
+  // The longest frame of each run; their median is judged, so that one run disturbed by other
+  // work on the machine does not decide alone (every run is printed).
+  const longest = (runs) => runs.map((r) => Math.round(r.longest * 10) / 10);
+  const fling = median(longest(flings));
+  const read = median(longest(readings));
   console.log(
-    `  scrolling ${Math.round(scroll.scrolledTo)} px: longest frame ${scroll.longest.toFixed(1)} ms, p95 ${scroll.p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms); cards in the document: ${scroll.rows}`,
+    `  flinging ${Math.round(flings[0].scrolledTo)} px (400 px a frame): longest frame ${fling} ms median of ${longest(flings).join(", ")}, p95 ${median(flings.map((r) => Math.round(r.p95)))} ms (budget ${FRAME_BUDGET_MS} ms); cards in the document: ${flings[0].rows}`,
   );
   console.log(
-    `  reading slowly (12 px a frame, photos loading): longest frame ${reading.longest.toFixed(1)} ms, p95 ${reading.p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms); photos shown: ${reading.photos}`,
+    `  reading slowly (12 px a frame, photos loading): longest frame ${read} ms median of ${longest(readings).join(", ")}, p95 ${median(readings.map((r) => Math.round(r.p95)))} ms (budget ${FRAME_BUDGET_MS} ms); photos shown: ${readings[0].photos}`,
   );
-  return (
-    first < FIRST_ROWS_BUDGET_MS &&
-    scroll.longest <= FRAME_BUDGET_MS &&
-    reading.longest <= FRAME_BUDGET_MS
-  );
+  return first < FIRST_ROWS_BUDGET_MS && fling <= FRAME_BUDGET_MS && read <= FRAME_BUDGET_MS;
 }

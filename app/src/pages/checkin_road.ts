@@ -1,19 +1,22 @@
 import type { CheckinDraft } from "../models/checkinout_service";
 import type { Coordinates } from "../platform";
 
-// The check-in road: position -> photo -> check-in (or the mock-location page in its place).
-// These pages are opened by construction with their values; each opening gets a URL of its own so
-// that an earlier page of the same kind, still lower in the stack, is never reused for it.
+// The check-in road: position -> photo -> check-in (or the mock-location page in its place), and
+// the history it ends in. These pages are opened by construction; each opening gets a URL of its
+// own so that an earlier page of the same kind, still lower in the stack, is never reused for it.
 
 let opened = 0;
 
-export function roadPath(page: "photo" | "checkin" | "mock"): string {
-  const base = {
-    photo: "/photoCapturePage",
-    checkin: "/checkinoutCreatePage",
-    mock: "/mockLocationPage",
-  }[page];
-  return `${base}/${++opened}`;
+const ROAD_PAGES = {
+  position: "/positionCapturePage",
+  photo: "/photoCapturePage",
+  checkin: "/checkinoutCreatePage",
+  mock: "/mockLocationPage",
+  history: "/checkinoutListPage",
+} as const;
+
+export function roadPath(page: keyof typeof ROAD_PAGES): string {
+  return `${ROAD_PAGES[page]}/${++opened}`;
 }
 
 const isNumber = (value: unknown): value is number =>

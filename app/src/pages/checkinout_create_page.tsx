@@ -100,7 +100,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   usePageOpen(() => {
     void recheck();
-    preloadWhenIdle("/mockLocationPage/:key", "/checkinoutListPage");
+    preloadWhenIdle("/mockLocationPage/:key", "/checkinoutListPage/:key");
   });
   useEffect(() => {
     alive.current = true;
@@ -157,7 +157,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
         {
           text: Texts.ok,
           handler: () => {
-            navigation.push("/checkinoutListPage");
+            navigation.push(roadPath("history"));
           },
         },
       ],

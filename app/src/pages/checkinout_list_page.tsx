@@ -20,6 +20,7 @@ import { errorText } from "../error_text";
 import { useNavigation } from "../navigation";
 import { debugLog } from "../platform";
 import { readStore } from "../store";
+import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
 /** Every card has this height, so thousands of them can be drawn only where they are seen. */
@@ -97,7 +98,7 @@ export default function CheckinoutListPage() {
   }, [begin]);
 
   usePageLoad(() => void load());
-  usePageOpen(() => preloadWhenIdle("/positionCapturePage", "/checkinoutDetailPage/:id"));
+  usePageOpen(() => preloadWhenIdle("/positionCapturePage/:key", "/checkinoutDetailPage/:id"));
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void load().finally(() => event.detail.complete());
@@ -152,7 +153,7 @@ export default function CheckinoutListPage() {
           <LabelledFab
             icon={cameraOutline}
             label="Rekam Kehadiran"
-            onClick={() => navigation.push("/positionCapturePage")}
+            onClick={() => navigation.push(roadPath("position"))}
           />
         ) : null}
       </IonContent>

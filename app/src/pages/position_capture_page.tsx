@@ -5,7 +5,7 @@ import {
   type RefresherEventDetail,
 } from "@ionic/react";
 import { checkmarkOutline } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useId, useRef, useState } from "react";
 import { isOffline } from "../api";
 import AttendanceMap from "../components/attendance_map";
 import { LabelledFab } from "../components/labelled_fab";
@@ -21,11 +21,11 @@ import { debugLog, platform, type Coordinates } from "../platform";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-const DRAWER_ID = "position-capture-drawer";
-
 /** The first page of a check-in: where the device is, on a map, to be confirmed. */
 export default function PositionCapturePage() {
   const navigation = useNavigation();
+  // Two position pages can be in the stack at once; each needs its own drawer.
+  const drawerId = "position-capture-drawer-" + useId().replace(/[^\w-]/g, "");
   const [online, setOnline] = useState(true);
   const [position, setPosition] = useState<Coordinates>();
   // Offline is final for this page: the user opens it anew once the connection is back.
@@ -64,9 +64,9 @@ export default function PositionCapturePage() {
 
   return (
     <>
-      <MainDrawer contentId={DRAWER_ID} />
-      <div className="ion-page" id={DRAWER_ID}>
-        <TitleBar title="Rekam Posisi Kehadiran" menuId={DRAWER_ID} />
+      <MainDrawer contentId={drawerId} />
+      <div className="ion-page" id={drawerId}>
+        <TitleBar title="Rekam Posisi Kehadiran" menuId={drawerId} />
         <IonContent scrollY={!position}>
           {/* Only while waiting: on the map, a downward drag moves the map. */}
           <IonRefresher
