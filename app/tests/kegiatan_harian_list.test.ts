@@ -263,6 +263,8 @@ test.describe("own daily activity list", () => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight / 2;
     });
+    // The window has moved away from the end before a row is picked (a slow machine redraws late).
+    await expect(row(page, "Baris 2000")).toHaveCount(0);
     const middle = page.locator(".kh-row:visible").first();
     const text = await middle.locator(".kh-uraian").innerText();
     fake.on("api2/kegiatan-harian/view", { body: activity(1) });
