@@ -1,24 +1,10 @@
 import type { Database } from "better-sqlite3";
+import { BULAN } from "./indonesian_names.js";
 
 export const KATEGORI = { berita: "Berita", informasi: "Informasi" } as const;
 
 /** How many information items the home page's strip is given. */
 export const INFORMASI_LIMIT = 5;
-
-const BULAN = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
 
 /** "2026-12-19 10:15:00" -> "19 Desember 2026 10:15"; a text of another form is kept as it is. */
 export function formatWaktuTerbit(waktu: string): string {

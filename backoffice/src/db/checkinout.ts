@@ -1,25 +1,11 @@
 import type { Database } from "better-sqlite3";
+import { BULAN, HARI } from "./indonesian_names.js";
 
 /** The agency office the demo measures "posisi" from (the regency office square). */
 export const KANTOR = { latitude: -7.7956, longitude: 110.3695, radiusM: 100 } as const;
 
 /** Western Indonesian Time, UTC+7 all year. */
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
-const HARI = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
-const BULAN = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
 
 const two = (n: number) => String(n).padStart(2, "0");
 

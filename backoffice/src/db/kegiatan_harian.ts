@@ -1,31 +1,16 @@
 import type { Database } from "better-sqlite3";
+import { BULAN, HARI } from "./indonesian_names.js";
 
 export const STATUS = { setuju: 1, konsep: 2, periksa: 3, tolak: 4 } as const;
 
 export const JENIS = { skp: 1, tambahan: 2 } as const;
 
-const DAY_NAMES = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"];
-const MONTH_NAMES = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
-
 /** "2026-01-05" -> { hari: "Senin", format: "Senin, 5 Januari 2026" }. */
 export function indonesianDate(tanggal: string): { hari: string; format: string } {
   const [y, m, d] = tanggal.split("-").map(Number) as [number, number, number];
   const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  const hari = DAY_NAMES[day]!;
-  return { hari, format: `${hari}, ${d} ${MONTH_NAMES[m - 1]} ${y}` };
+  const hari = HARI[day]!;
+  return { hari, format: `${hari}, ${d} ${BULAN[m - 1]} ${y}` };
 }
 
 /** One daily activity as the app reads it; keys in the app's order. */
