@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
-import { useCallback, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 
 /**
  * Calls `onReturn` when the page comes back into view after another page covered it: a page it
@@ -37,16 +37,4 @@ export function usePageOpen(open: () => void): void {
 export function usePageLoad(load: () => void): void {
   usePageOpen(load);
   usePageReturn(load);
-}
-
-/**
- * For requests of one kind that may overlap: `begin()` marks a new one and answers a check that
- * stays true only while no newer one has begun, so a late answer never replaces a newer one.
- */
-export function useNewest(): () => () => boolean {
-  const counter = useRef(0);
-  return useCallback(() => {
-    const ticket = ++counter.current;
-    return () => ticket === counter.current;
-  }, []);
 }

@@ -12,7 +12,7 @@ import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { apiUrl } from "../../api";
-import { useLatestRequest } from "../../components/latest_request";
+import { useNewest } from "../../components/use_newest";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
@@ -49,11 +49,11 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
   const filterNow = useRef(NO_FILTER);
   const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
-  const { begin, isLatest } = useLatestRequest();
+  const begin = useNewest();
 
   // "Semua" first; "Verifikasi" only after "Semua" was answered with 200.
   const load = useCallback(async () => {
-    const ticket = begin();
+    const isNewest = begin();
     try {
       const { status, date } = filterNow.current;
       const url = async (statusValue: number | null) =>
@@ -67,19 +67,19 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
       setLoading(true);
       debugLog("Url : " + semuaUrl);
       const all = await readActivities(semuaUrl);
-      if (all === undefined || !isLatest(ticket)) return;
+      if (all === undefined || !isNewest()) return;
       setSemua(all);
 
       const verifikasiUrl = await url(Number(KegiatanStatus.periksa));
       debugLog("Url : " + verifikasiUrl);
       const waiting = await readActivities(verifikasiUrl);
-      if (waiting !== undefined && isLatest(ticket)) setVerifikasi(waiting);
+      if (waiting !== undefined && isNewest()) setVerifikasi(waiting);
     } catch {
       debugLog("Error: KegiatanHarianIndexBawahanPage.getKegiatanHarianBawahan()");
     } finally {
-      if (isLatest(ticket)) setLoading(false);
+      if (isNewest()) setLoading(false);
     }
-  }, [begin, isLatest, id_pegawai]);
+  }, [begin, id_pegawai]);
 
   // Before the first paint: the request leaves while Ionic still sets the page up.
   useLayoutEffect(() => {

@@ -9,7 +9,7 @@ import {
 import { add, search } from "ionicons/icons";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
-import { useLatestRequest } from "../../components/latest_request";
+import { useNewest } from "../../components/use_newest";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
@@ -51,27 +51,27 @@ export default function KegiatanHarianIndexPage() {
   const [targets, setTargets] = useState<ChoiceEntry[]>();
   const [chooserOpen, setChooserOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
-  const { begin, isLatest } = useLatestRequest();
+  const begin = useNewest();
   const reloadOnReturn = useRef(false);
   // The update form writes a successful save into the shown record; redraw when it closes.
   const [redraw, setRedraw] = useState(0);
   const closeChooser = useCallback(() => setChooserOpen(false), []);
 
   const load = useCallback(async () => {
-    const ticket = begin();
+    const isNewest = begin();
     try {
       debugLog("Run getKegiatanHarian() at " + logTime());
       const url = await ownActivitiesUrl(filterNow.current);
       setLoading(true);
       debugLog("Url: " + url);
       const list = await readActivities(url);
-      if (list !== undefined && isLatest(ticket)) setItems(list);
+      if (list !== undefined && isNewest()) setItems(list);
     } catch {
       debugLog("Error: KegiatanHarianIndexPage.getKegiatanHarian()");
     } finally {
-      if (isLatest(ticket)) setLoading(false);
+      if (isNewest()) setLoading(false);
     }
-  }, [begin, isLatest]);
+  }, [begin]);
 
   // Before the first paint: the request leaves while Ionic still sets the page up.
   useLayoutEffect(() => {
