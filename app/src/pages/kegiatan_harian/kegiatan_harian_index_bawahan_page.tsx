@@ -15,16 +15,14 @@ import { apiUrl } from "../../api";
 import { useNewest } from "../../components/use_newest";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import { KegiatanHarian } from "../../models/kegiatan_harian";
-import { KegiatanHarianService } from "../../models/kegiatan_harian_service";
 import { KegiatanStatus, superiorMayVerify } from "../../models/kegiatan_status";
-import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
+import { useActivityActions } from "./use_activity_actions";
 import { filterParams, logTime, readActivities, storedNip } from "./list_requests";
 import "./kegiatan_harian.css";
 
@@ -37,8 +35,6 @@ const NO_FILTER: KegiatanFilter = { status: null, date: null };
  * and "Semua" (under the status filter), both under one date filter.
  */
 export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
-  const navigation = useNavigation();
-  const toast = useShortToast();
   const content = useRef<HTMLIonContentElement>(null);
   const [tab, setTab] = useState<Tab>("verifikasi");
   const scrollOf = useRef<Record<Tab, number>>({ verifikasi: 0, semua: 0 });
@@ -87,24 +83,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     void load();
   }, [load]);
 
-  const verify = useCallback(
-    async (operation: "setuju" | "tolak", item: KegiatanHarian, message: string) => {
-      try {
-        if (!(await KegiatanHarianService[operation](item))) return;
-        toast(message);
-        void load();
-      } catch {
-        debugLog(`Error: KegiatanHarianIndexBawahanPage.${operation}()`);
-      }
-    },
-    [toast, load],
-  );
-
-  const openDetail = useCallback(
-    (item: KegiatanHarian) =>
-      navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
-    [navigation],
-  );
+  const { change: verify, openDetail } = useActivityActions("KegiatanHarianIndexBawahanPage", load);
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(

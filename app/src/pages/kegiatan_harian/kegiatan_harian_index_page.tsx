@@ -12,7 +12,6 @@ import { InPageDialog } from "../../components/in_page_dialog";
 import { useNewest } from "../../components/use_newest";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import {
@@ -20,12 +19,12 @@ import {
   KegiatanHarianJenis,
   type ChoiceEntry,
 } from "../../models/kegiatan_harian";
-import { KegiatanHarianService } from "../../models/kegiatan_harian_service";
 import { ownerMayChange } from "../../models/kegiatan_status";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
+import { useActivityActions } from "./use_activity_actions";
 import {
   approvedTargetsUrl,
   logTime,
@@ -40,7 +39,6 @@ const NO_FILTER: KegiatanFilter = { status: null, date: null };
 /** The signed-in employee's own daily work log: filters, item menus, and new activities. */
 export default function KegiatanHarianIndexPage() {
   const navigation = useNavigation();
-  const toast = useShortToast();
   const content = useRef<HTMLIonContentElement>(null);
   const [items, setItems] = useState<KegiatanHarian[]>([]);
   const [loading, setLoading] = useState(false);
@@ -101,24 +99,7 @@ export default function KegiatanHarianIndexPage() {
     navigation.push("/kegiatan-harian/create", argument);
   };
 
-  const change = useCallback(
-    async (operation: "delete" | "periksa", item: KegiatanHarian, message: string) => {
-      try {
-        if (!(await KegiatanHarianService[operation](item))) return;
-        toast(message);
-        void load();
-      } catch {
-        debugLog(`Error: KegiatanHarianIndexPage.${operation}()`);
-      }
-    },
-    [toast, load],
-  );
-
-  const openDetail = useCallback(
-    (item: KegiatanHarian) =>
-      navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
-    [navigation],
-  );
+  const { change, openDetail } = useActivityActions("KegiatanHarianIndexPage", load);
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
