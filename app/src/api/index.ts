@@ -3,3 +3,4 @@ export * from "./bodies";
 export * from "./http";
 export * from "./rules";
 export * from "./connectivity";
+export * from "./result";
