@@ -1,6 +1,6 @@
 import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
-import { routePath } from "../routes";
+import { routePath } from "./routes";
 
 // Records travel beside the URL: the opener leaves the argument here under the path it opens,
 // and the page reads it when it mounts. After a reload only the URL's ids are left.
