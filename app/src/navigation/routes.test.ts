@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DIRECT_ROUTES, findRoute, routePath, ROUTES } from "./routes";
+import type { Navigation } from ".";
+import { DIRECT_ROUTES, findRoute, routePath, ROUTES, type RouteEntry } from "./routes";
 
 describe("route table", () => {
   it("holds every name once, in table order", () => {
@@ -58,7 +59,8 @@ describe("route table", () => {
 });
 
 describe("pages opened by construction", () => {
-  const direct = (name: string) => DIRECT_ROUTES.find((r) => r.name === name)!;
+  const direct = (name: string) =>
+    (DIRECT_ROUTES as readonly RouteEntry[]).find((r) => r.name === name)!;
 
   it("are not names of the table", () => {
     for (const route of DIRECT_ROUTES) expect(findRoute(route.name)).toBeUndefined();
@@ -87,3 +89,21 @@ describe("pages opened by construction", () => {
     }
   });
 });
+
+// Compiled by the typecheck, never run: every marked call must fail to compile.
+function pushTypes(navigation: Navigation) {
+  navigation.push("/kegiatan-harian/view", { id: "1" });
+  navigation.push("/kegiatan-harian/index-bawahan");
+  navigation.push("/kegiatan-harian/index-bawahan", { id_pegawai: "3" });
+  navigation.push("/checkinoutDetailPage/7", { id: "7" });
+  navigation.clearTo("/loginPage");
+  // @ts-expect-error an unknown route name
+  navigation.push("/kegiatan-harian/veiw", { id: "1" });
+  // @ts-expect-error the detail needs its id
+  navigation.push("/kegiatan-harian/view");
+  // @ts-expect-error a page opened without an argument takes none
+  navigation.push("/home", { id: "1" });
+  // @ts-expect-error the wrong argument shape
+  navigation.push("/kegiatan-harian/index-bawahan", { id: "3" });
+}
+void pushTypes;

@@ -8,33 +8,51 @@ export type RouteArgument = Readonly<Record<string, string>>;
 /** The values of a route pattern's ":name" segments. */
 export type RouteParams = Readonly<Record<string, string | undefined>>;
 
-export interface RouteEntry {
-  name: string;
+/**
+ * One page of the table. `A` is what an opener passes; `Optional` says whether it may pass nothing.
+ * After a reload of the web build the page gets no argument, only the URL.
+ */
+export interface RouteEntry<
+  N extends string = string,
+  A = unknown,
+  Optional extends boolean = boolean,
+> {
+  name: N;
   /** Loaded when first opened; absent while the screen is not built, so the fallback shows. */
   page?: ComponentType<object>;
   /** What the page receives: from the argument, or from the URL after a reload. */
-  inputs: (
-    argument: RouteArgument | undefined,
-    url: URLSearchParams,
-    params?: RouteParams,
-  ) => object;
+  inputs(argument: A | undefined, url: URLSearchParams, params?: RouteParams): object;
   /** Plain ids that also go into the URL, so that a reload of the web build keeps them. */
   urlKeys?: readonly string[];
   /** Loads the page's code ahead, so that opening it later needs no loading step. */
   preload?: () => Promise<void>;
+  /** Whether an opener may leave the argument out (type only: read by `push`). */
+  readonly optional?: Optional;
 }
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+type Inputs<A, P> = (argument: A | undefined, url: URLSearchParams, params?: RouteParams) => P;
 
-function entry<P extends object>(
-  name: string,
+/** A page whose opener must pass `A` (`undefined`: passes nothing). */
+function entry<N extends string, A, P extends object>(
+  name: N,
   load: Loader<P> | undefined,
-  inputs: (argument: RouteArgument | undefined, url: URLSearchParams, params?: RouteParams) => P,
+  inputs: Inputs<A, P>,
   urlKeys?: readonly string[],
-): RouteEntry {
+): RouteEntry<N, A, false> {
   // The inputs function is typed against the page's props above; the table itself is uniform.
   const page = load ? preloadable(load as unknown as Loader<object>) : undefined;
   return { name, page: page?.component, preload: page?.preload, inputs, urlKeys };
+}
+
+/** As entry, for a page whose opener may also pass nothing. */
+function optionalEntry<N extends string, A, P extends object>(
+  name: N,
+  load: Loader<P> | undefined,
+  inputs: Inputs<A, P>,
+  urlKeys?: readonly string[],
+): RouteEntry<N, A, true> {
+  return entry(name, load, inputs, urlKeys) as unknown as RouteEntry<N, A, true>;
 }
 
 /**
@@ -58,11 +76,12 @@ export function preloadable(load: Loader<object>) {
   return { component: RoutePage, preload: () => settle().then(() => undefined) };
 }
 
-const nothing = () => ({});
+/** A page opened without an argument. */
+const nothing = (_argument: undefined, _url: URLSearchParams): object => ({});
 
 /** The named members of the argument (or of the URL); "null" where neither has one. */
 function members<K extends string>(...keys: K[]) {
-  return (argument: RouteArgument | undefined, url: URLSearchParams) =>
+  return (argument: Readonly<Record<K, string>> | undefined, url: URLSearchParams) =>
     Object.fromEntries(keys.map((k) => [k, argument?.[k] ?? url.get(k) ?? "null"])) as Record<
       K,
       string
@@ -70,28 +89,39 @@ function members<K extends string>(...keys: K[]) {
 }
 
 /** Employee id of a superior's list: the argument's, or "0" (every subordinate) without one. */
-const employeeOrAll = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+const employeeOrAll = (
+  argument: { readonly id_pegawai: string } | undefined,
+  url: URLSearchParams,
+) => ({
   id_pegawai: argument?.id_pegawai ?? url.get("id_pegawai") ?? "0",
 });
 
 /** Update forms edit the whole record; after a reload only its id is known. */
-const wholeRecord = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+const wholeRecord = (
+  argument: (RouteArgument & { readonly id: string }) | undefined,
+  url: URLSearchParams,
+) => ({
   record: argument ?? { id: url.get("id") ?? "null" },
 });
 
 /** The article's id (also in the URL) and the opener's image base (after a reload: none). */
-const artikelView = (argument: RouteArgument | undefined, url: URLSearchParams) => ({
+const artikelView = (
+  argument: { readonly id: string; readonly imageBaseUrl?: string } | undefined,
+  url: URLSearchParams,
+) => ({
   id: argument?.id ?? url.get("id") ?? "null",
   imageBaseUrl: argument?.imageBaseUrl,
 });
 
-const mode = (value: "pegawai" | "bawahan") => () => ({ mode: value });
+const mode = (value: "pegawai" | "bawahan") => (_argument: undefined, _url: URLSearchParams) => ({
+  mode: value,
+});
 
 // Pages not built yet stay in the table without a loader; their names show the fallback page.
 const notYet = undefined;
 
 /** Every route name, in the order they are tested: exact, case-sensitive, first match wins. */
-export const ROUTES: readonly RouteEntry[] = [
+export const ROUTES = [
   entry("/artikel/index", () => import("../features/artikel/artikel_index_page"), nothing),
   entry("/artikel/view", () => import("../features/artikel/artikel_read_page"), artikelView, [
     "id",
@@ -99,7 +129,7 @@ export const ROUTES: readonly RouteEntry[] = [
   entry("/home", () => import("../features/home/home_page"), nothing),
   entry("/profil", () => import("../features/pegawai/pegawai_detail_page"), nothing),
   entry("/kegiatan-tahunan/index", notYet, nothing),
-  entry("/kegiatan-tahunan/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
+  optionalEntry("/kegiatan-tahunan/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
   entry("/kegiatan-tahunan/create", notYet, nothing),
   entry("/kegiatan-tahunan/read", notYet, members("id"), ["id"]),
   entry("/kegiatan-tahunan/update", notYet, wholeRecord, ["id"]),
@@ -108,7 +138,7 @@ export const ROUTES: readonly RouteEntry[] = [
     () => import("../features/kegiatan_harian/kegiatan_harian_index_page"),
     nothing,
   ),
-  entry(
+  optionalEntry(
     "/kegiatan-harian/index-bawahan",
     () => import("../features/kegiatan_harian/kegiatan_harian_index_bawahan_page"),
     employeeOrAll,
@@ -170,7 +200,11 @@ export const ROUTES: readonly RouteEntry[] = [
   ),
   entry("/perilaku-pegawai/view", notYet, members("id_pegawai"), ["id_pegawai"]),
   entry("/change-password", () => import("../features/pegawai/change_password_page"), nothing),
-  { name: "/loginPage", page: LoginPage, inputs: nothing },
+  { name: "/loginPage", page: LoginPage, inputs: nothing } as RouteEntry<
+    "/loginPage",
+    never,
+    false
+  >,
   entry(
     "/checkinoutListPage",
     () => import("../features/checkinout/checkinout_list_page"),
@@ -182,7 +216,7 @@ export const ROUTES: readonly RouteEntry[] = [
     nothing,
   ),
   entry("/pegawaiDetailPage", () => import("../features/pegawai/pegawai_detail_page"), nothing),
-];
+] as const;
 
 /** The check-in road's values (numbers and a file path) travel only as the argument. */
 const roadValues = (argument: unknown) => ({ argument });
@@ -194,7 +228,7 @@ const roadValues = (argument: unknown) => ({ argument });
  * reused for it (the router would move that one up instead). After a reload the detail keeps its
  * id; a road page has lost its photo and position and starts the road again.
  */
-export const DIRECT_ROUTES: readonly RouteEntry[] = [
+export const DIRECT_ROUTES = [
   entry(
     "/checkinoutListPage/:key",
     () => import("../features/checkinout/checkinout_list_page"),
@@ -208,7 +242,13 @@ export const DIRECT_ROUTES: readonly RouteEntry[] = [
   entry(
     "/checkinoutDetailPage/:id",
     () => import("../features/checkinout/checkinout_detail_page"),
-    (argument, _url, params) => ({ id: argument?.id ?? params?.id ?? "null" }),
+    (
+      argument: { readonly id: string } | undefined,
+      _url: URLSearchParams,
+      params?: RouteParams,
+    ) => ({
+      id: argument?.id ?? params?.id ?? "null",
+    }),
   ),
   entry(
     "/photoCapturePage/:key",
@@ -225,21 +265,43 @@ export const DIRECT_ROUTES: readonly RouteEntry[] = [
     () => import("../features/checkinout/mock_location_page"),
     roadValues,
   ),
-];
+] as const;
 
 /** Routes a signed-out user may open; every other page needs the stored session. */
 export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(["/loginPage"]);
 
 /** Where the main shell lives; it is opened by construction, not by a route name. */
-export const SHELL_PATH = "/indexedStackPage";
+export const SHELL_PATH = "/indexedStackPage" as const;
+
+/** Every name of the table. */
+export type RouteName = (typeof ROUTES)[number]["name"];
+
+type DirectPattern = (typeof DIRECT_ROUTES)[number]["name"];
+/** A URL of a page opened by construction: its pattern with the ":name" segment filled in. */
+export type DirectPath = DirectPattern extends `${infer Base}/:${string}`
+  ? `${Base}/${string}`
+  : never;
+
+type EntryOf<N> = Extract<(typeof ROUTES)[number], { name: N }>;
+type ArgumentOf<E> = E extends RouteEntry<string, infer A, boolean> ? A : never;
+
+/** What `push(name, ...)` takes after the name: nothing, the argument, or either. */
+export type RouteArguments<N extends string> = N extends RouteName
+  ? [ArgumentOf<EntryOf<N>>] extends [undefined]
+    ? []
+    : EntryOf<N> extends RouteEntry<string, unknown, true>
+      ? [argument?: ArgumentOf<EntryOf<N>>]
+      : [argument: ArgumentOf<EntryOf<N>>]
+  : [argument?: unknown];
 
 export function findRoute(name: string): RouteEntry | undefined {
-  return ROUTES.find((r) => r.name === name);
+  return (ROUTES as readonly RouteEntry[]).find((r) => r.name === name);
 }
 
 /** Preloads a page of the table or one opened by construction (by its URL pattern). */
 export function preloadRoute(name: string): void {
-  const route = findRoute(name) ?? DIRECT_ROUTES.find((r) => r.name === name);
+  const route =
+    findRoute(name) ?? (DIRECT_ROUTES as readonly RouteEntry[]).find((r) => r.name === name);
   // A failed load is tried again when the page opens.
   void route?.preload?.().catch(() => undefined);
 }

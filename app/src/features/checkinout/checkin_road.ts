@@ -1,4 +1,5 @@
 import type { CheckinDraft } from "./checkinout_service";
+import type { DirectPath } from "../../navigation/routes";
 import type { Coordinates } from "../../platform";
 
 // The check-in road: position -> photo -> check-in (or the mock-location page in its place), and
@@ -15,7 +16,7 @@ const ROAD_PAGES = {
   history: "/checkinoutListPage",
 } as const;
 
-export function roadPath(page: keyof typeof ROAD_PAGES): string {
+export function roadPath(page: keyof typeof ROAD_PAGES): DirectPath {
   return `${ROAD_PAGES[page]}/${++opened}`;
 }
 
