@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonToolbar } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
 import { SearchField } from "../../components/search_field";
 import { TitleBar } from "../../components/title_bar";
-import { Artikel, loadArtikelIndex } from "./artikel";
+import { usePageData } from "../../components/use_page_data";
+import { Artikel } from "./artikel";
+import { ArtikelService } from "./artikel_service";
 import { useNavigation } from "../../navigation";
 import "./artikel.css";
 
@@ -34,22 +36,16 @@ const ArtikelRow = memo(function ArtikelRow({
 
 /** "Berita": the back office's articles, searchable by title. */
 export default function ArtikelIndexPage() {
+  const loaded = usePageData(ArtikelService.index, [], { reloadOnReturn: false });
   // Each row keeps its place in the loaded list as its key, so filtering never rebuilds rows.
-  const [list, setList] = useState<(readonly [number, Artikel])[]>([]);
+  const list = useMemo(
+    () => (loaded.value ?? []).map((artikel, index) => [index, artikel] as const),
+    [loaded.value],
+  );
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
   const navigation = useNavigation();
-
-  useEffect(() => {
-    let alive = true;
-    void loadArtikelIndex().then((loaded) => {
-      if (loaded && alive) setList(loaded.map((artikel, index) => [index, artikel] as const));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const shown = useMemo(() => {
     const wanted = normalise(deferredQuery.trim());
