@@ -96,7 +96,7 @@ test.describe("own daily activity list", () => {
     await expect(first).toContainText("Jenis : Kegiatan SKP");
     const badge = first.locator(".status-badge");
     await expect(badge).toHaveText("Periksa");
-    await expect(badge).toHaveCSS("background-color", "rgb(255, 152, 0)");
+    await expect(badge).toHaveCSS("background-color", "rgb(180, 83, 9)");
     const unknown = row(page, "Tanpa status").locator(".status-badge");
     await expect(unknown).toHaveText("");
     await expect(unknown).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");

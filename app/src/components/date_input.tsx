@@ -1,7 +1,7 @@
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from "@ionic/react";
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonInput, IonModal } from "@ionic/react";
 import { lightFormat } from "date-fns";
 import { calendarOutline, closeCircle } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { dateInputText, readDate } from "./date_text";
 import { AppPortal } from "./app_portal";
 import "./in_page_dialog.css";
@@ -20,6 +20,7 @@ interface Props {
  */
 export function DateInput({ label, value, onChange, clearable }: Props) {
   const [open, setOpen] = useState(false);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
   return (
     <>
       <IonInput
@@ -35,6 +36,7 @@ export function DateInput({ label, value, onChange, clearable }: Props) {
           <IonButton
             slot="end"
             fill="clear"
+            className="date-input-clear"
             aria-label="Hapus tanggal"
             onClick={(event) => {
               event.stopPropagation();
@@ -47,23 +49,32 @@ export function DateInput({ label, value, onChange, clearable }: Props) {
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
       <AppPortal>
-        <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="date-picker-modal">
+        <IonModal
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+          className="date-picker-modal"
+          aria-label={label}
+        >
           <IonDatetime
+            ref={picker}
             presentation="date"
             locale="id-ID"
             firstDayOfWeek={1}
             min="1900-01-01"
             max="2100-01-01"
             value={lightFormat(value ?? new Date(), "yyyy-MM-dd")}
-            showDefaultButtons
-            doneText="Pilih"
-            cancelText="Batal"
             onIonChange={(event) => {
               const picked = event.detail.value;
               const date = typeof picked === "string" ? readDate(picked) : null;
               if (date) onChange(date);
             }}
-          />
+          >
+            {/* Its own buttons, not the picker's: those sit in its shadow and are capitalised. */}
+            <IonButtons slot="buttons">
+              <IonButton onClick={() => void picker.current?.cancel(true)}>Batal</IonButton>
+              <IonButton onClick={() => void picker.current?.confirm(true)}>Pilih</IonButton>
+            </IonButtons>
+          </IonDatetime>
         </IonModal>
       </AppPortal>
     </>

@@ -1,4 +1,6 @@
-import { useEffect, useId, useRef, type ReactNode } from "react";
+import { useContext, useEffect, useId, useRef, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { DialogHost } from "./shell_context";
 import "./in_page_dialog.css";
 
 interface Props {
@@ -10,11 +12,13 @@ interface Props {
 
 /**
  * A dialog drawn inside its page rather than in the app's overlay layer: a page opened from it
- * covers it, and it is still there when that page closes.
+ * covers it, and it is still there when that page closes. On a tab of the shell it covers the
+ * whole shell, tab bar included.
  */
 export function InPageDialog({ open, title, onDismiss, children }: Props) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
+  const host = useContext(DialogHost);
   useEffect(() => {
     if (!open) return;
     // The hardware back button closes the dialog, but only while its page is the one shown.
@@ -36,7 +40,7 @@ export function InPageDialog({ open, title, onDismiss, children }: Props) {
     return () => document.removeEventListener("ionBackButton", handler);
   }, [open, onDismiss]);
   if (!open) return null;
-  return (
+  const dialog = (
     <div
       className="in-page-dialog-backdrop"
       onClick={(event) => {
@@ -55,4 +59,5 @@ export function InPageDialog({ open, title, onDismiss, children }: Props) {
       </div>
     </div>
   );
+  return host ? createPortal(dialog, host) : dialog;
 }

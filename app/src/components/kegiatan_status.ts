@@ -11,11 +11,12 @@ export const KegiatanStatus = {
   tolak: "4",
 } as const;
 
+// Green, blue, orange and red, each dark enough for its white label (at least 4.5:1).
 const KNOWN: Readonly<Record<string, { label: string; color: string }>> = {
-  [KegiatanStatus.setuju]: { label: "Setuju", color: "#4CAF50" },
-  [KegiatanStatus.konsep]: { label: "Konsep", color: "#2196F3" },
-  [KegiatanStatus.periksa]: { label: "Periksa", color: "#FF9800" },
-  [KegiatanStatus.tolak]: { label: "Tolak", color: "#F44336" },
+  [KegiatanStatus.setuju]: { label: "Setuju", color: "#2E7D32" },
+  [KegiatanStatus.konsep]: { label: "Konsep", color: "#1565C0" },
+  [KegiatanStatus.periksa]: { label: "Periksa", color: "#B45309" },
+  [KegiatanStatus.tolak]: { label: "Tolak", color: "#C62828" },
 };
 
 /** "Setuju", "Konsep", "Periksa", "Tolak"; the empty text for any other code (and for "0"). */

@@ -1,5 +1,6 @@
 import { defineCustomElement } from "@ionic/core/components/ion-searchbar.js";
 import { createElement, useEffect, useRef, useState } from "react";
+import "./search_field.css";
 
 // The element itself, not Ionic's React wrapper, which would weigh on the first screen's bundle.
 defineCustomElement();
@@ -27,12 +28,18 @@ export function SearchField({ placeholder, onText }: Props) {
       handler.current(value ?? "");
     };
     element.addEventListener("ionInput", listener);
-    // The field is ready only once its own input exists; focus it then.
-    void element.getInputElement().then((input) => input.focus());
+    // The field is ready only once its own input exists; focus it then. Its own names of the
+    // input and the clear button are English.
+    void element.getInputElement().then((input) => {
+      input.setAttribute("aria-label", placeholder);
+      element.querySelector(".searchbar-clear-button")?.setAttribute("aria-label", "Hapus teks");
+      input.focus();
+    });
     return () => element.removeEventListener("ionInput", listener);
-  }, [element]);
+  }, [element, placeholder]);
   return createElement("ion-searchbar", {
     ref: setElement,
+    className: "search-field",
     placeholder,
     "aria-label": placeholder,
   });

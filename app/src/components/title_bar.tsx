@@ -34,7 +34,7 @@ export function TitleBar({ title, menuId, end, children }: Props) {
           )}
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
-          {title}
+          <span className="title-bar-text">{title}</span>
         </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>

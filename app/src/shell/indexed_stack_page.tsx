@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { barChartOutline, homeOutline, personOutline, timeOutline } from "ionicons/icons";
 import { lazy, useState } from "react";
 import { LazyBoundary } from "../components/lazy_boundary";
-import { InShell } from "../components/shell_context";
+import { DialogHost, InShell } from "../components/shell_context";
 import "./indexed_stack_page.css";
 
 const tabs = [
@@ -30,38 +30,41 @@ const tabs = [
  */
 export default function IndexedStackPage() {
   const [current, setCurrent] = useState(0);
+  const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
   return (
     <InShell.Provider value={true}>
-      <div className="indexed-stack">
-        <div className="indexed-stack-pages">
-          {tabs.map(({ label, Page }, index) => (
-            <div
-              key={label}
-              className={"ion-page indexed-stack-tab" + (index === current ? "" : " is-hidden")}
-              inert={index !== current}
-              data-tab={label}
-            >
-              <LazyBoundary>
-                <Page />
-              </LazyBoundary>
-            </div>
-          ))}
+      <DialogHost.Provider value={dialogHost}>
+        <div className="indexed-stack" ref={setDialogHost}>
+          <div className="indexed-stack-pages">
+            {tabs.map(({ label, Page }, index) => (
+              <div
+                key={label}
+                className={"ion-page indexed-stack-tab" + (index === current ? "" : " is-hidden")}
+                inert={index !== current}
+                data-tab={label}
+              >
+                <LazyBoundary>
+                  <Page />
+                </LazyBoundary>
+              </div>
+            ))}
+          </div>
+          <nav className="indexed-stack-bar" aria-label="Menu utama">
+            {tabs.map(({ label, icon }, index) => (
+              <button
+                key={label}
+                type="button"
+                className={index === current ? "selected" : undefined}
+                aria-current={index === current ? "page" : undefined}
+                onClick={() => setCurrent(index)}
+              >
+                <IonIcon icon={icon} aria-hidden="true" />
+                <span>{label}</span>
+              </button>
+            ))}
+          </nav>
         </div>
-        <nav className="indexed-stack-bar" aria-label="Menu utama">
-          {tabs.map(({ label, icon }, index) => (
-            <button
-              key={label}
-              type="button"
-              className={index === current ? "selected" : undefined}
-              aria-current={index === current ? "page" : undefined}
-              onClick={() => setCurrent(index)}
-            >
-              <IonIcon icon={icon} aria-hidden="true" />
-              <span>{label}</span>
-            </button>
-          ))}
-        </nav>
-      </div>
+      </DialogHost.Provider>
     </InShell.Provider>
   );
 }

@@ -20,8 +20,11 @@ import { useNavigation } from "../../navigation";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-/** Every card has this height, so thousands of them can be drawn only where they are seen. */
-const ROW_HEIGHT = 128;
+/**
+ * Every card has this height, so thousands of them can be drawn only where they are seen; it
+ * leaves room for "Waktu" on two lines.
+ */
+const ROW_HEIGHT = 152;
 
 /** A photo that cannot be loaded leaves its place empty. */
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -55,7 +58,7 @@ const CheckinoutCard = memo(function CheckinoutCard({
       <span className="checkinout-card-text">
         <strong>{record.nama_pegawai}</strong>
         <span>NIK: {record.nip}</span>
-        <span>Waktu: {record.waktu}</span>
+        <span className="checkinout-card-waktu">Waktu: {record.waktu}</span>
         <span>Posisi: {record.posisi}</span>
         <span>Status: {record.status_hadir}</span>
       </span>

@@ -24,10 +24,10 @@ describe("activity status vocabulary", () => {
   it.each([
     // code, label, colour, owner may change/delete/send, superior may approve/reject
     ["0", "", undefined, false, true],
-    ["1", "Setuju", "#4CAF50", false, false],
-    ["2", "Konsep", "#2196F3", true, true],
-    ["3", "Periksa", "#FF9800", false, true],
-    ["4", "Tolak", "#F44336", true, false],
+    ["1", "Setuju", "#2E7D32", false, false],
+    ["2", "Konsep", "#1565C0", true, true],
+    ["3", "Periksa", "#B45309", false, true],
+    ["4", "Tolak", "#C62828", true, false],
     ["5", "", undefined, false, true],
     ["7", "", undefined, false, true],
     ["01", "", undefined, false, true],

@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from "@ionic/react";
+import { IonButton, IonInput, IonSelect, IonSelectOption, IonTextarea } from "@ionic/react";
 import type { FormEvent } from "react";
+import { BusySpinner } from "../../components/busy_spinner";
 import { DateInput } from "../../components/date_input";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
 
@@ -61,11 +55,14 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
           }}
         />
         {work.kind === "fixed" ? (
-          <IonInput
+          // A target's name is often long: it wraps over as many lines as it needs.
+          <IonTextarea
             label={work.label}
             labelPlacement="stacked"
             fill="outline"
             readonly
+            autoGrow
+            rows={1}
             className="kh-locked"
             value={work.value}
           />
@@ -143,11 +140,7 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
           Simpan
         </IonButton>
       </form>
-      {props.saving ? (
-        <div slot="fixed" className="kh-saving" role="progressbar" aria-label="Menyimpan">
-          <IonSpinner name="circular" />
-        </div>
-      ) : null}
+      {props.saving ? <BusySpinner label="Menyimpan" /> : null}
     </>
   );
 }
