@@ -1,7 +1,8 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter, useIonToast } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
+import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./components/lazy_boundary";
 import { forgetArgument, peekArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./navigation/fallback_page";
@@ -15,7 +16,8 @@ import {
   type RouteArgument,
   type RouteEntry,
 } from "./navigation/routes";
-import { peekStore } from "./store";
+import { peekStore, writeStore } from "./store";
+import { Texts } from "./constants";
 
 const IndexedStackPage = lazy(() => import("./shell/indexed_stack_page"));
 
@@ -126,12 +128,33 @@ function ExitOnLastBack() {
   return null;
 }
 
+/**
+ * A 401 from any route while signed in: the server no longer knows the session. The user is
+ * signed out as by logout and told why; later 401s of the same moment find "login" already false.
+ */
+function SignOutOnSessionEnd() {
+  const navigation = useNavigation();
+  const [presentToast] = useIonToast();
+  useEffect(() => {
+    setSessionEndedListener(() => {
+      if (peekStore("login") !== "true") return;
+      debugLog("Session ended: signing out");
+      void writeStore("login", "false");
+      navigation.clearTo("/loginPage");
+      void presentToast({ message: Texts.sessionEnded, duration: 3000, position: "middle" });
+    });
+    return () => setSessionEndedListener(undefined);
+  }, [navigation, presentToast]);
+  return null;
+}
+
 export function App({ firstScreen }: { firstScreen: FirstScreen }) {
   debugLog(`First screen: ${firstScreen}`);
   return (
     <IonApp>
       <IonReactRouter>
         <ExitOnLastBack />
+        <SignOutOnSessionEnd />
         <IonRouterOutlet>
           {/* "/" is never looked up in the table: it is the first screen chosen at start-up. */}
           <Route

@@ -18,6 +18,9 @@ export const Texts = {
   uploadFailed: "Terjadi kesalahan silahkan coba lagi",
   loading: "Loading...",
   errorLine: "Terjadi kesalahan",
+  sessionEnded: "Sesi berakhir, silakan login kembali",
+  /** The plain message of a login or password change whose answer cannot be read. */
+  unreadableAnswer: "Jawaban server tidak dapat dibaca. Silahkan coba lagi.",
 } as const;
 
 export const APP_TITLE = "Tarsilo Vormel";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeStore } from "../store";
 import { fakePlatform } from "../testing/fake_platform";
 import { formBody, fotoEncodePart, multipartBody } from "./bodies";
-import type { ApiResponse } from "./http";
+import { httpGet, httpPostForm, setSessionEndedListener, type ApiResponse } from "./http";
 import {
   ApiDecodeError,
   decodeJson,
@@ -165,5 +165,38 @@ describe("decodeJson keeps integers a double cannot hold", () => {
   it("still refuses what is not JSON, even when it holds long digit runs", () => {
     expect(() => decodeJson("{nip: 198503122010011002}")).toThrow(ApiDecodeError);
     expect(() => decodeJson("[0198503122010011002]")).toThrow(ApiDecodeError);
+  });
+});
+
+describe("an answer 401 from any route", () => {
+  afterEach(() => setSessionEndedListener(undefined));
+
+  it.each([
+    [401, 1],
+    [403, 0],
+    [200, 0],
+    [500, 0],
+  ])(
+    "status %i calls the session listener %i time(s) and still hands the answer back",
+    async (status, calls) => {
+      vi.stubGlobal("fetch", () => Promise.resolve(new Response('{"message":"x"}', { status })));
+      const listener = vi.fn();
+      setSessionEndedListener(listener);
+      expect(await httpGet("http://h/index.php?r=a")).toEqual({ status, body: '{"message":"x"}' });
+      expect(await httpPostForm("http://h/index.php?r=b", [["a", "1"]])).toEqual({
+        status,
+        body: '{"message":"x"}',
+      });
+      expect(listener).toHaveBeenCalledTimes(calls * 2);
+    },
+  );
+
+  it("is only answered when a listener is installed", async () => {
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response("", { status: 401 })));
+    const listener = vi.fn();
+    setSessionEndedListener(listener);
+    setSessionEndedListener(undefined);
+    expect((await httpGet("http://h/index.php?r=a")).status).toBe(401);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,19 @@ export interface ApiResponse {
   body: string;
 }
 
+/** The status of an answer that says the server no longer knows the caller's session. */
+export const SESSION_ENDED_STATUS = 401;
+
+let sessionEndedListener: (() => void) | undefined;
+
+/**
+ * Who hears of an answer 401 from any route (the app shell: it signs the user out). Only one
+ * listener at a time; undefined removes it. A back office without sessions never answers 401.
+ */
+export function setSessionEndedListener(listener: (() => void) | undefined): void {
+  sessionEndedListener = listener;
+}
+
 // No own headers beyond the content type, no time-out and no retry: the platform's client decides.
 // Never from the browser's cache: every load asks the server, and a reload of a URL whose
 // earlier request is still under way is not held back until that one ends.
@@ -21,7 +34,10 @@ async function send(
     headers: encoded ? { "Content-Type": encoded.contentType } : undefined,
     body: encoded?.body,
   });
-  return { status: response.status, body: await response.text() };
+  const answer = { status: response.status, body: await response.text() };
+  // The caller still gets the answer and judges it as it judges any other refusal.
+  if (answer.status === SESSION_ENDED_STATUS) sessionEndedListener?.();
+  return answer;
 }
 
 export function httpGet(url: string): Promise<ApiResponse> {
