@@ -1,4 +1,4 @@
-import { expect, readStoreValue, seedStore, test } from "./support/fixtures";
+import { expect, expectUncovered, readStoreValue, seedStore, test } from "./support/fixtures";
 
 const NIP = "199001012020121001";
 
@@ -70,58 +70,91 @@ test.describe("login", () => {
     expect(fake.sent("api1/site/login")).toHaveLength(0);
   });
 
+  const UNREADABLE = "Jawaban server tidak dapat dibaca. Silahkan coba lagi.";
+  // Every attempt that does not sign in ends with the indicator gone and a dialog saying why.
   const answers = [
     {
       name: "a refusal shows the server's message verbatim and keeps the inputs",
-      status: 200,
-      body: { login: false, message: "NIP <b>atau</b> password salah & terkunci" },
-      signedIn: false,
+      answer: { status: 200, body: { login: false, message: "NIP <b>atau</b> password salah" } },
+      dialog: ["Login Gagal", "NIP <b>atau</b> password salah"],
     },
     {
       name: "status 500 with login true still signs in",
-      status: 500,
-      body: { login: true },
-      signedIn: true,
+      answer: { status: 500, body: { login: true } },
+      dialog: null,
     },
     {
-      name: "an answer without a flag does nothing",
-      status: 200,
-      body: { message: "?" },
-      signedIn: false,
+      name: "an answer without a flag shows the server's message",
+      answer: { status: 429, body: { message: "Terlalu banyak percobaan" } },
+      dialog: ["Login Gagal", "Terlalu banyak percobaan"],
     },
     {
-      name: "an HTML answer ends the attempt quietly",
-      status: 502,
-      body: "<html>bad gateway</html>",
-      signedIn: false,
+      name: "an answer with neither flag nor message shows a plain message",
+      answer: { status: 500, body: {} },
+      dialog: ["Login Gagal", UNREADABLE],
+    },
+    {
+      name: "an HTML error page shows a plain message",
+      answer: { status: 502, body: "<html>bad gateway</html>", contentType: "text/html" },
+      dialog: ["Login Gagal", UNREADABLE],
+    },
+    {
+      name: "a dropped connection shows the no-connection dialog",
+      answer: { drop: true },
+      dialog: ["Internet Tidak Tersedia", "Silahkan periksa jaringan internet Anda"],
     },
   ];
-  for (const answer of answers) {
-    test(answer.name, async ({ page, fake }) => {
-      fake.on("api1/site/login", { status: answer.status, body: answer.body });
+  for (const { name, answer, dialog } of answers) {
+    test(name, async ({ page, fake }) => {
+      fake.on("api1/site/login", answer);
       await page.goto(fake.origin);
       await page.getByPlaceholder("Username").fill(NIP);
       await page.getByPlaceholder("Password").fill("secret");
       await page.getByRole("button", { name: "Login" }).click();
       await expect.poll(() => fake.sent("api1/site/login").length).toBe(1);
-      if (answer.signedIn) {
+      if (!dialog) {
         await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
         expect(await readStoreValue(page, "login")).toBe("true");
         return;
       }
-      if (typeof answer.body === "object" && answer.body.login === false) {
-        const dialog = page.locator("ion-alert");
-        await expect(dialog.getByText("Login Gagal")).toBeVisible();
-        await expect(dialog.getByText(answer.body.message!, { exact: true })).toBeVisible();
-        await dialog.getByRole("button", { name: "OK" }).click();
-      }
+      const alert = page.locator("ion-alert");
+      await expect(alert.getByRole("heading", { name: dialog[0] })).toBeVisible();
+      await expect(alert.getByText(dialog[1]!, { exact: true })).toBeVisible();
       await expect(page.locator(".login-spinner")).toHaveCount(0);
+      await alert.getByRole("button", { name: "OK" }).click();
+      await expect(alert).toBeHidden();
+      // The user can try again at once: the inputs keep their text, one more press sends again.
       await expect(page.getByPlaceholder("Username")).toHaveValue(NIP);
       expect(await readStoreValue(page, "login")).toBeNull();
+      fake.on("api1/site/login", { body: { login: true } });
+      await page.getByRole("button", { name: "Login" }).click();
+      await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
+      expect(fake.sent("api1/site/login")).toHaveLength(2);
     });
   }
 
-  test("a refused device id read sends nothing and leaves the indicator on", async ({
+  test("the indicator shows in front of the form while the answer is on its way", async ({
+    page,
+    fake,
+  }) => {
+    let answer: (value: { body: unknown }) => void = () => {};
+    fake.on("api1/site/login", () => new Promise((resolve) => (answer = resolve)));
+    await page.goto(fake.origin);
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByPlaceholder("Password").fill("secret");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect.poll(() => fake.sent("api1/site/login").length).toBe(1);
+    const spinner = page.locator(".login-spinner");
+    await expect(spinner).toBeVisible();
+    await expectUncovered(spinner);
+    // The form stays usable under it.
+    await page.getByPlaceholder("Username").fill(NIP + "9");
+    answer({ body: { login: false, message: "Salah" } });
+    await expect(page.locator("ion-alert").getByText("Salah", { exact: true })).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+
+  test("a refused device id read sends nothing, ends the indicator and says so", async ({
     page,
     fake,
   }) => {
@@ -134,8 +167,20 @@ test.describe("login", () => {
     await page.getByPlaceholder("Username").fill(NIP);
     await page.getByPlaceholder("Password").fill("secret");
     await page.getByRole("button", { name: "Login" }).click();
-    await expect(page.locator(".login-spinner")).toBeVisible();
+    const alert = page.locator("ion-alert");
+    await expect(alert.getByRole("heading", { name: "Login Gagal" })).toBeVisible();
+    await expect(
+      alert.getByText("Identitas perangkat tidak dapat dibaca.", { exact: false }),
+    ).toBeVisible();
+    await expect(page.locator(".login-spinner")).toHaveCount(0);
     expect(fake.sent("api1/site/login")).toHaveLength(0);
+  });
+
+  test("the user name field offers the keyboard with letters", async ({ page, fake }) => {
+    await page.goto(fake.origin);
+    const input = page.getByPlaceholder("Username");
+    await expect(input).toHaveAttribute("type", "text");
+    await expect(input).not.toHaveAttribute("inputmode", /./);
   });
 
   test("the password field hides its text and refuses copy and cut", async ({ page, fake }) => {

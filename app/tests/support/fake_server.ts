@@ -22,6 +22,11 @@ export interface FakeAnswer {
   contentType?: string;
   /** Holds the answer back (to test late answers and spinners). */
   delayMs?: number;
+  /**
+   * Closes the connection in the middle of the answer: a transport failure. (Closed before any
+   * answer, the browser itself would send the request again on another connection.)
+   */
+  drop?: boolean;
 }
 
 /** Where the default config points the app's reverse geocoder; its route name is "geocode/json". */
@@ -99,6 +104,10 @@ export class FakeServer {
               ? await handler(recorded)
               : { status: 404, body: { message: "no fake answer for " + recorded.route } };
             if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+            if (answer.drop) {
+              res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "64" });
+              return void res.write("{", () => res.destroy());
+            }
             const text =
               typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body ?? {});
             res.writeHead(answer.status ?? 200, {

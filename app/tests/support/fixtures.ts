@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { E2E_DIST } from "./global_setup";
 import { FakeServer } from "./fake_server";
 import { startTestBackoffice, type TestBackoffice } from "../../../backoffice/src/testing.js";
@@ -79,4 +79,22 @@ export async function signInThroughPage(page: Page, origin: string, nip: string,
   await page.getByPlaceholder("Password").fill(password);
   await page.getByRole("button", { name: "Login" }).click();
   await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+}
+
+/** Nothing is drawn in front of the element's centre: the user sees it (not behind a field). */
+export async function expectUncovered(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        // Indicators let touches through; for the test of what is drawn on top they may not.
+        const style = (element as HTMLElement).style;
+        const before = style.pointerEvents;
+        style.pointerEvents = "auto";
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        style.pointerEvents = before;
+        return top !== null && (element === top || element.contains(top));
+      }),
+    )
+    .toBe(true);
 }

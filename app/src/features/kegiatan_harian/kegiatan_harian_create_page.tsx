@@ -8,6 +8,7 @@ import { usePageData } from "../../components/use_page_data";
 import { Texts } from "../../constants";
 import type { ChoiceEntry } from "./kegiatan_harian";
 import {
+  CREATED,
   createdRecord,
   createTanggal,
   createDraft,
@@ -50,13 +51,14 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
   );
   const { draft, change } = form;
 
-  // A broken answer or connection shows nothing: the form stays as it was, ready to try again.
+  // Whatever failed (a refusal, an answer it cannot read, no answer), the user is told and the
+  // form stays as it was, ready to try again.
   async function simpan() {
     const result = await form.submit();
     if (result?.ok) {
       toast(Texts.saved);
-      navigation.back();
-    } else if (result?.reason === "refused") {
+      navigation.back(CREATED);
+    } else if (result) {
       toast(Texts.saveFailed);
     }
   }

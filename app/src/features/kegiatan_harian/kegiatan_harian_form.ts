@@ -49,6 +49,9 @@ export interface CreateInputs {
 
 export const isSkp = (jenis: string) => jenis === KegiatanHarianJenis.skp;
 
+/** What a create form hands to the list when it closes after a save. */
+export const CREATED = "kegiatan-harian-created";
+
 /** "null" from the server or a route stands for no choice; the server wants the empty text. */
 const chosen = (id: string) => (id === "null" ? "" : id);
 

@@ -93,13 +93,14 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
     debugLog("Id Output Jenis : " + startingOutput(record));
   }, [record]);
 
-  // A broken answer or connection shows nothing: the form stays as it was, ready to try again.
+  // Whatever failed (a refusal, an answer it cannot read, no answer), the user is told and the
+  // form stays as it was, ready to try again.
   async function simpan() {
     const result = await form.submit();
     if (result?.ok) {
       toast(Texts.saved);
       navigation.back(result.value);
-    } else if (result?.reason === "refused") {
+    } else if (result) {
       toast(Texts.saveFailed);
     }
   }

@@ -1,16 +1,21 @@
-import { IonButton, IonContent, IonInput, IonSpinner, useIonAlert } from "@ionic/react";
+import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useRef, useState, type ClipboardEvent, type FormEvent } from "react";
 import { isOffline } from "../../api";
+import { BusySpinner } from "../../components/busy_spinner";
 import { MainDrawer } from "../../components/main_drawer";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
 import { TitleBar } from "../../components/title_bar";
+import { Texts } from "../../constants";
 import { debugLog } from "../../platform";
+import { peekStore } from "../../store";
 import { PegawaiService } from "./pegawai_service";
 import "./change_password_page.css";
 
 const DRAWER_ID = "change-password-drawer";
 
 const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
+
+const FAILED = "Login Gagal";
 
 interface Errors {
   lama?: string;
@@ -74,23 +79,20 @@ export default function ChangePasswordPage() {
     }
     setLoading(true);
     const result = await PegawaiService.changePassword(lama, baru);
-    // A transport failure ends the attempt here, with the indicator still on.
-    if (!result.ok && result.reason === "transport") {
-      debugLog("Error: ChangePasswordPage.changePassword()");
-      return;
-    }
+    // Every way the attempt ends takes the indicator away and says what happened.
     setLoading(false);
-    if (!result.ok) {
-      debugLog("Error: ChangePasswordPage.changePassword()");
-      return;
-    }
-    const changed = result.value;
-    if (changed === true) {
+    if (!result.ok) debugLog("Error: ChangePasswordPage.changePassword()");
+    // Ended by the server's 401: the login page is shown by now, with its own message.
+    if (peekStore("login") !== "true") return;
+    if (!result.ok && result.reason === "transport") {
+      void presentAlert(noConnectionAlert);
+    } else if (result.ok && result.value === true) {
       void presentAlert(okAlert("Berhasil", "Ganti Password berhasil dilakukan"));
-    } else if (changed === false) {
-      void presentAlert(
-        okAlert("Login Gagal", "Password Lama tidak sesuai. Silahkan periksa kembali."),
-      );
+    } else if (result.ok && result.value === false) {
+      void presentAlert(okAlert(FAILED, "Password Lama tidak sesuai. Silahkan periksa kembali."));
+    } else {
+      // Not JSON, or JSON without the flag (an error page): no word on the password.
+      void presentAlert(okAlert(FAILED, Texts.unreadableAnswer));
     }
   }
 
@@ -112,7 +114,7 @@ export default function ChangePasswordPage() {
       <div className="ion-page" id={DRAWER_ID}>
         <TitleBar title="Ganti Password" menuId={DRAWER_ID} />
         <IonContent className="change-password">
-          {loading ? <IonSpinner className="change-password-spinner" name="circular" /> : null}
+          {loading ? <BusySpinner className="change-password-spinner" label="Memuat" /> : null}
           <form className="change-password-form" onSubmit={submit} noValidate>
             <PasswordField
               label="Password Lama"

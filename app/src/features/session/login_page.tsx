@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonInput, IonSpinner, useIonAlert } from "@ionic/react";
+import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useState, type ClipboardEvent, type FormEvent } from "react";
 import { isOffline } from "../../api";
+import { BusySpinner } from "../../components/busy_spinner";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
+import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { prefetchSignedInScreens } from "../../prefetch";
@@ -11,6 +13,9 @@ import { SessionService } from "./session_service";
 import "./login_page.css";
 
 const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
+
+const LOGIN_FAILED = "Login Gagal";
+const DEVICE_ID_UNREADABLE = "Identitas perangkat tidak dapat dibaca. Silahkan coba lagi.";
 
 /** Sign-in with the NIP and the back office password. */
 export default function LoginPage() {
@@ -46,14 +51,18 @@ export default function LoginPage() {
     }
     setLoading(true);
     const result = await SessionService.login(username, password);
-    // A refused identifier read or a failed request ends the attempt with the indicator still on.
-    if (!result.ok && result.reason === "transport") {
-      debugLog("Error: LoginPage.doLogin()");
-      return;
-    }
+    // Every way the attempt ends takes the indicator away and says what happened.
     setLoading(false);
     if (!result.ok) {
       debugLog("Error: LoginPage.doLogin()");
+      void presentAlert(
+        result.reason === "transport"
+          ? noConnectionAlert
+          : okAlert(
+              LOGIN_FAILED,
+              result.reason === "refused" ? DEVICE_ID_UNREADABLE : Texts.unreadableAnswer,
+            ),
+      );
       return;
     }
     const { login, message } = result.value;
@@ -62,8 +71,10 @@ export default function LoginPage() {
       void writeStore("nip", username);
       void writeStore("username", username);
       navigation.clearTo(SHELL_PATH);
-    } else if (login === false) {
-      void presentAlert(okAlert("Login Gagal", message));
+    } else {
+      // Neither true nor false (an error page in JSON): the server's own text, when it gave one.
+      const text = login === false || message !== "null" ? message : Texts.unreadableAnswer;
+      void presentAlert(okAlert(LOGIN_FAILED, text));
     }
   }
 
@@ -74,7 +85,7 @@ export default function LoginPage() {
 
   return (
     <IonContent className="login-page">
-      {loading ? <IonSpinner className="login-spinner" name="circular" /> : null}
+      {loading ? <BusySpinner className="login-spinner" label="Memuat" /> : null}
       <form className="login-form" onSubmit={submit} onFocus={prefetchSignedInScreens} noValidate>
         <img src="/assets/images/icon.png" alt="Logo" height={100} />
         <h1>APLIKASI WIRAKA</h1>
@@ -86,7 +97,7 @@ export default function LoginPage() {
           placeholder="Username"
           aria-label="Username"
           autocomplete="username"
-          inputmode="numeric"
+          autocapitalize="off"
           value={username}
           errorText={usernameError}
           onIonInput={(e) => setUsername(String(e.detail.value ?? ""))}

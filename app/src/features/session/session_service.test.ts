@@ -42,11 +42,12 @@ describe("SessionService.login", () => {
     expect(await SessionService.login("1", "p")).toEqual(outcome);
   });
 
-  it("fails as a transport failure when the device refuses its identifiers, sending nothing", async () => {
+  it("is refused when the device refuses its identifiers, sending nothing", async () => {
     identifiers = async () => {
       throw new Error("READ_PHONE_STATE denied");
     };
-    expect(await SessionService.login("1", "p")).toEqual(failure("transport"));
+    expect(await SessionService.login("1", "p")).toEqual(failure("refused"));
     expect(fake.requests).toEqual([]);
+    expect(fake.log).toContain("Error: device identifiers: READ_PHONE_STATE denied");
   });
 });

@@ -1,6 +1,16 @@
-import { apiUrl, flagAnswer, flagOf, httpPostForm, ok, settle, type Result } from "../../api";
+import {
+  apiUrl,
+  failure,
+  flagAnswer,
+  flagOf,
+  httpPostForm,
+  ok,
+  settle,
+  type Result,
+} from "../../api";
 import { jsonText } from "../../api/text_record";
 import { debugLog, platform } from "../../platform";
+import { errorText } from "../../platform/error_text";
 
 export interface LoginAnswer {
   /** The answer's "login" flag: true, false, or undefined when it is neither. */
@@ -12,11 +22,18 @@ export interface LoginAnswer {
 export const SessionService = {
   /**
    * Signs in with the NIP (the user name) and password, sending the device's identifiers.
-   * Only the flag object is read; the status code is not looked at.
+   * Only the flag object is read; the status code is not looked at. "refused": the device's
+   * identifiers could not be read, and nothing was sent.
    */
   async login(username: string, password: string): Promise<Result<LoginAnswer>> {
+    let imei: string;
+    try {
+      imei = (await platform().deviceId.identifiers()).join(",");
+    } catch (error) {
+      debugLog("Error: device identifiers: " + errorText(error));
+      return failure("refused");
+    }
     return settle(async () => {
-      const imei = (await platform().deviceId.identifiers()).join(",");
       const url = await apiUrl("/index.php?r=api1/site/login");
       debugLog("URL : " + url);
       const response = await httpPostForm(url, [
