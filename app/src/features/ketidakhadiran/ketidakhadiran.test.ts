@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiDecodeError } from "../../api";
-import { fakeServer, REPLIES, type FakeReply } from "../../api/service_test_support";
+import type { FakeAnswer } from "../../testing/fake_platform";
+import { REPLIES, servedBy } from "../../testing/service_answers";
 import { KetidakhadiranJamKerja } from "./ketidakhadiran_jam_kerja";
 import { KetidakhadiranPanjang } from "./ketidakhadiran_panjang";
 import {
@@ -126,15 +127,15 @@ describe.each(KINDS)("$name", ({ name, service, module, id, decide }) => {
     ["a=b?c#d/e+f", "&namaPegawai=a%3Db%3Fc%23d%2Fe%2Bf"],
     ["Siti Rahmawati, S.Si.", "&namaPegawai=Siti%20Rahmawati%2C%20S.Si."],
   ])("asks for the filter %j with the stored NIP", async (filter, query) => {
-    const server = fakeServer(() => ({ status: 200, body: "[]" }));
+    const server = servedBy({ status: 200, body: "[]" });
     expect(await service.indexBawahan(filter)).toEqual({ ok: true, value: [] });
-    expect(server.sent).toEqual([
+    expect(server.sent()).toEqual([
       { url: list + query, method: "GET", contentType: undefined, body: undefined },
     ]);
   });
 
   it("reads the list in the server's order", async () => {
-    fakeServer(() => ({ status: 200, body: '[{"id":2,"keterangan":null},{"id":1}]' }));
+    servedBy(() => ({ status: 200, body: '[{"id":2,"keterangan":null},{"id":1}]' }));
     const result = await service.indexBawahan("");
     expect(result.ok && result.value.map((r) => [r.id, r.keterangan])).toEqual([
       ["2", "null"],
@@ -148,7 +149,7 @@ describe.each(KINDS)("$name", ({ name, service, module, id, decide }) => {
     ["an object instead of a list", { status: 200, body: "{}" }, "unreadable", []],
     ["a dropped connection", REPLIES.transport, "transport", []],
   ] as const)("a list answered with %s fails as %s", async (_name, reply, reason, lines) => {
-    const server = fakeServer(() => reply as FakeReply);
+    const server = servedBy(reply);
     expect(await service.indexBawahan("")).toEqual({ ok: false, reason });
     expect(server.log.filter((l) => !l.startsWith("Url : "))).toEqual(lines);
   });
@@ -157,7 +158,7 @@ describe.each(KINDS)("$name", ({ name, service, module, id, decide }) => {
     "%s sends the id and counts only status 200",
     async (op) => {
       const url = `http://bo.test/index.php?r=api2/${module}/${op}&id=${id}`;
-      const cases: [FakeReply, unknown, string[]][] = [
+      const cases: [FakeAnswer, unknown, string[]][] = [
         [
           { status: 200, body: "anything" },
           { ok: true, value: undefined },
@@ -171,9 +172,9 @@ describe.each(KINDS)("$name", ({ name, service, module, id, decide }) => {
         [REPLIES.transport, { ok: false, reason: "transport" }, [`Run ${name}.${op}()`]],
       ];
       for (const [reply, outcome, lines] of cases) {
-        const server = fakeServer(() => reply);
+        const server = servedBy(reply);
         expect(await decide(op)).toEqual(outcome);
-        expect(server.sent.map((r) => [r.method, r.url])).toEqual([["GET", url]]);
+        expect(server.sent().map((r) => [r.method, r.url])).toEqual([["GET", url]]);
         expect(server.log).toEqual(lines);
       }
     },

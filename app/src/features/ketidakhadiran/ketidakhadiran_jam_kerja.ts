@@ -1,5 +1,5 @@
 import { expectArray } from "../../api";
-import { readTextRecord, type TextRecord } from "../../models/text_record";
+import { readTextRecord, type TextRecord } from "../../api/text_record";
 import { KETIDAKHADIRAN_JAM_KERJA_KEYS } from "./ketidakhadiran_keys";
 
 export { KETIDAKHADIRAN_JAM_KERJA_KEYS };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, REPLIES, type FakeReply } from "../../api/service_test_support";
+import { REPLIES, servedBy } from "../../testing/service_answers";
 import { PegawaiBawahan } from "./pegawai_bawahan";
 import { PegawaiBawahanService } from "./pegawai_bawahan_service";
 
@@ -24,7 +24,7 @@ describe("PegawaiBawahan", () => {
   });
 
   it("keeps an 18-digit NIP sent as a number exactly", async () => {
-    fakeServer(() => ({ status: 200, body: '[{"id_pegawai":4,"nip":198503122010011002}]' }));
+    servedBy(() => ({ status: 200, body: '[{"id_pegawai":4,"nip":198503122010011002}]' }));
     const result = await PegawaiBawahanService.index();
     expect(result.ok && result.value[0]!.nip).toBe("198503122010011002");
   });
@@ -32,9 +32,9 @@ describe("PegawaiBawahan", () => {
 
 describe("PegawaiBawahanService.index", () => {
   it("asks with the stored NIP, not the user name", async () => {
-    const server = fakeServer(() => ({ status: 200, body: "[]" }));
+    const server = servedBy({ status: 200, body: "[]" });
     expect(await PegawaiBawahanService.index()).toEqual({ ok: true, value: [] });
-    expect(server.sent.map((r) => [r.method, r.url])).toEqual([
+    expect(server.sent().map((r) => [r.method, r.url])).toEqual([
       [
         "GET",
         "http://bo.test/index.php?r=/api1/pegawai/index-pegawai-bawahan&nip=197811232003122004",
@@ -48,7 +48,7 @@ describe("PegawaiBawahanService.index", () => {
     [{ status: 200, body: '{"data":[]}' }, "unreadable"],
     [REPLIES.transport, "transport"],
   ] as const)("answered with %j it fails as %s", async (reply, reason) => {
-    fakeServer(() => reply as FakeReply);
+    servedBy(reply);
     expect(await PegawaiBawahanService.index()).toEqual({ ok: false, reason });
   });
 });

@@ -1,5 +1,5 @@
 import { expectArray } from "../../api";
-import { readTextRecord, type TextRecord } from "../../models/text_record";
+import { readTextRecord, type TextRecord } from "../../api/text_record";
 import { PEGAWAI_BAWAHAN_KEYS } from "./pegawai_bawahan_keys";
 
 export { PEGAWAI_BAWAHAN_KEYS };

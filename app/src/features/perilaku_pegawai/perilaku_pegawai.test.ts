@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, REPLIES, type FakeReply } from "../../api/service_test_support";
+import { REPLIES, servedBy } from "../../testing/service_answers";
 import { MONTH_OPTIONS, PERILAKU_JENIS, PerilakuPegawai, setKriteria } from "./perilaku_pegawai";
 import { PerilakuPegawaiService } from "./perilaku_pegawai_service";
 
@@ -108,29 +108,29 @@ describe("PerilakuPegawaiService", () => {
     ["null", "&id_pegawai=4&bulan=null"],
     ["3", "&id_pegawai=4&bulan=3"],
   ])("view of month %s", async (bulan, query) => {
-    const server = fakeServer(() => ({ status: 200, body: '{"bulan":1,"jumlah_nilai":null}' }));
+    const server = servedBy(() => ({ status: 200, body: '{"bulan":1,"jumlah_nilai":null}' }));
     const result = await PerilakuPegawaiService.view("4", bulan);
     expect(result.ok && [result.value.bulan, result.value.jumlah_nilai]).toEqual(["1", "null"]);
-    expect(server.sent.map((r) => r.url)).toEqual([
+    expect(server.sent().map((r) => r.url)).toEqual([
       "http://bo.test/index.php?r=api2/perilaku-pegawai/view" + query,
     ]);
   });
 
   it("findOne asks for one criterion of the record's month and year", async () => {
-    const server = fakeServer(() => ({ status: 200, body: '{"nilai":85}' }));
+    const server = servedBy(() => ({ status: 200, body: '{"nilai":85}' }));
     const result = await PerilakuPegawaiService.findOne(score);
     expect(result.ok && result.value.nilai).toBe("85");
     const url =
       "http://bo.test/index.php?r=api2/perilaku-pegawai/view-nilai" +
       "&id_pegawai=4&id_perilaku_jenis=2&bulan=3&tahun=2026";
-    expect(server.sent.map((r) => r.url)).toEqual([url]);
+    expect(server.sent().map((r) => r.url)).toEqual([url]);
     expect(server.log).toEqual(["Url : " + url]);
   });
 
   it("updateNilai posts the five fields in order, the score as typed", async () => {
-    const server = fakeServer(() => ({ status: 200, body: '{"message":"ok"}' }));
+    const server = servedBy(() => ({ status: 200, body: '{"message":"ok"}' }));
     expect(await PerilakuPegawaiService.updateNilai(score)).toEqual({ ok: true, value: undefined });
-    expect(server.sent).toEqual([
+    expect(server.sent()).toEqual([
       {
         method: "POST",
         url: "http://bo.test/index.php?r=api2/perilaku-pegawai/update-nilai",
@@ -151,7 +151,7 @@ describe("PerilakuPegawaiService", () => {
     ["a list instead of a record", { status: 200, body: "[]" }, "unreadable", undefined],
     ["a dropped connection", REPLIES.transport, "transport", undefined],
   ] as const)("view answered with %s fails as %s", async (_name, reply, reason, line) => {
-    const server = fakeServer(() => reply as FakeReply);
+    const server = servedBy(reply);
     expect(await PerilakuPegawaiService.view("4", "null")).toEqual({ ok: false, reason });
     expect(server.log.slice(1)).toEqual(line ? [line] : []);
   });
@@ -161,7 +161,7 @@ describe("PerilakuPegawaiService", () => {
     [REPLIES.notJson, "unreadable"],
     [REPLIES.transport, "transport"],
   ] as const)("findOne answered with %j fails as %s and says so", async (reply, reason) => {
-    const server = fakeServer(() => reply as FakeReply);
+    const server = servedBy(reply);
     expect(await PerilakuPegawaiService.findOne(score)).toEqual({ ok: false, reason });
     expect(server.log.at(-1)).toBe("Error: PerilakuPegawaiService.findOne()");
   });
@@ -176,7 +176,7 @@ describe("PerilakuPegawaiService", () => {
       "Url: http://bo.test/index.php?r=api2/perilaku-pegawai/update-nilai",
     ],
   ] as const)("updateNilai answered with %j: %s", async (reply, outcome, lastLine) => {
-    const server = fakeServer(() => reply as FakeReply);
+    const server = servedBy(reply);
     const result = await PerilakuPegawaiService.updateNilai(score);
     expect(result).toEqual(
       outcome === "saved" ? { ok: true, value: undefined } : { ok: false, reason: outcome },

@@ -1,5 +1,5 @@
 import { MONTH_NAMES } from "../../constants";
-import { partialTextRecord, readTextRecord, type TextRecord } from "../../models/text_record";
+import { partialTextRecord, readTextRecord, type TextRecord } from "../../api/text_record";
 import { PERILAKU_JENIS, PERILAKU_PEGAWAI_KEYS } from "./perilaku_pegawai_keys";
 
 export { PERILAKU_JENIS, PERILAKU_PEGAWAI_KEYS };
