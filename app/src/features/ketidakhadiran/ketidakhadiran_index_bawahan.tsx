@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonProgressBar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { AppPortal } from "../../components/app_portal";
+import { DialogModal } from "../../components/dialog_modal";
 import { LoadFailed } from "../../components/load_failed";
 import { usePopupMenu } from "../../components/popup_menu";
 import { RowMenuButton } from "../../components/row_menu_button";
@@ -134,37 +134,25 @@ export function KetidakhadiranIndexBawahan<R extends KetidakhadiranRecord>({
         )}
       </IonContent>
       {menu}
-      <AppPortal>
-        <IonModal
-          isOpen={dialogOpen}
-          className="dialog-modal"
-          aria-label="Filter"
-          onDidDismiss={() => setDialogOpen(false)}
-        >
-          <div>
-            <h2>Filter</h2>
-            <div className="dialog-modal-body">
-              <IonInput
-                label="Nama Pegawai"
-                labelPlacement="floating"
-                fill="outline"
-                value={filterText}
-                onIonInput={(event) => {
-                  filter.current = event.detail.value ?? "";
-                  setFilterText(filter.current);
-                }}
-                onKeyDown={(event) => {
-                  if (event.key === "Enter") cari();
-                }}
-              />
-              <IonButton expand="block" onClick={cari}>
-                <IonIcon slot="start" icon={search} aria-hidden="true" />
-                Cari
-              </IonButton>
-            </div>
-          </div>
-        </IonModal>
-      </AppPortal>
+      <DialogModal open={dialogOpen} title="Filter" onDismiss={() => setDialogOpen(false)}>
+        <IonInput
+          label="Nama Pegawai"
+          labelPlacement="floating"
+          fill="outline"
+          value={filterText}
+          onIonInput={(event) => {
+            filter.current = event.detail.value ?? "";
+            setFilterText(filter.current);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") cari();
+          }}
+        />
+        <IonButton expand="block" onClick={cari}>
+          <IonIcon slot="start" icon={search} aria-hidden="true" />
+          Cari
+        </IonButton>
+      </DialogModal>
     </>
   );
 }

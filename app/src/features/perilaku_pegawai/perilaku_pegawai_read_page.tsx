@@ -2,14 +2,13 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonModal,
   IonProgressBar,
   IonSelect,
   IonSelectOption,
 } from "@ionic/react";
 import { pencil, search } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { AppPortal } from "../../components/app_portal";
+import { DialogModal } from "../../components/dialog_modal";
 import { LoadFailed } from "../../components/load_failed";
 import { PageSpinner } from "../../components/page_spinner";
 import { TitleBar } from "../../components/title_bar";
@@ -139,39 +138,31 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
           </>
         )}
       </IonContent>
-      <AppPortal>
-        <IonModal
-          isOpen={dialogOpen}
-          className="dialog-modal"
-          aria-label="Filter"
-          onWillPresent={() => setChoice(pageMonth)}
-          onDidDismiss={() => setDialogOpen(false)}
+      <DialogModal
+        open={dialogOpen}
+        title="Filter"
+        onWillPresent={() => setChoice(pageMonth)}
+        onDismiss={() => setDialogOpen(false)}
+      >
+        <IonSelect
+          label="Bulan"
+          labelPlacement="stacked"
+          placeholder="Bulan"
+          interface="popover"
+          value={choice}
+          onIonChange={(event) => setChoice(event.detail.value as number)}
         >
-          <div>
-            <h2>Filter</h2>
-            <div className="dialog-modal-body">
-              <IonSelect
-                label="Bulan"
-                labelPlacement="stacked"
-                placeholder="Bulan"
-                interface="popover"
-                value={choice}
-                onIonChange={(event) => setChoice(event.detail.value as number)}
-              >
-                {MONTH_OPTIONS.map((option) => (
-                  <IonSelectOption key={option.value} value={option.value}>
-                    {option.label}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-              <IonButton expand="block" onClick={filter}>
-                <IonIcon slot="start" icon={search} aria-hidden="true" />
-                Filter
-              </IonButton>
-            </div>
-          </div>
-        </IonModal>
-      </AppPortal>
+          {MONTH_OPTIONS.map((option) => (
+            <IonSelectOption key={option.value} value={option.value}>
+              {option.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonButton expand="block" onClick={filter}>
+          <IonIcon slot="start" icon={search} aria-hidden="true" />
+          Filter
+        </IonButton>
+      </DialogModal>
     </>
   );
 }
