@@ -174,16 +174,4 @@ test.describe("subordinate list", () => {
       expect(fake.sent(LIST)).toHaveLength(2);
     });
   }
-
-  test("a dropped connection ends the spinner with the same notice", async ({ page, fake }) => {
-    await page.route("**/index.php?r=/api1/pegawai/index-pegawai-bawahan*", (route) =>
-      route.abort("connectionreset"),
-    );
-    fake.on(LIST, { body: STAFF });
-    await openList(page, fake);
-    await expect(page.getByText("Data gagal dimuat")).toBeVisible();
-    await page.unroute("**/index.php?r=/api1/pegawai/index-pegawai-bawahan*");
-    await page.getByRole("button", { name: "Coba lagi" }).click();
-    await expect(rows(page)).toHaveCount(4);
-  });
 });

@@ -230,7 +230,7 @@ test.describe("behaviour assessment", () => {
     // Two presses in one go, and one more while the spinner shows, straight to the button
     // (the spinner would take a real tap).
     const simpan = page.locator("ion-button", { hasText: "Simpan" });
-    await simpan.evaluate((button) => {
+    await simpan.evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });

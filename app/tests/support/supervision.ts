@@ -47,9 +47,9 @@ export async function chooseFromMenu(row: Locator, label: string) {
   await expect(page.locator("ion-popover.popup-menu:not(.overlay-hidden)")).toHaveCount(0);
 }
 
-/** The shown toast with the given text. */
+/** The newest toast with the given text (an earlier one may still be fading out). */
 export function toast(page: Page, text: string): Locator {
-  return page.locator("ion-toast").getByText(text, { exact: true });
+  return page.locator("ion-toast").getByText(text, { exact: true }).last();
 }
 
 /** The open filter dialog of the page on top. */
