@@ -1,9 +1,11 @@
 import { IonContent } from "@ionic/react";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
 import { TitleBar } from "../../components/title_bar";
 import { matchesSearch, useListSearch } from "../../components/use_list_search";
-import { Artikel, loadArtikelIndex } from "./artikel";
+import { usePageData } from "../../components/use_page_data";
+import { Artikel } from "./artikel";
+import { ArtikelService } from "./artikel_service";
 import { useNavigation } from "../../navigation";
 import "./artikel.css";
 
@@ -31,20 +33,14 @@ const ArtikelRow = memo(function ArtikelRow({
 
 /** "Berita": the back office's articles, searchable by title. */
 export default function ArtikelIndexPage() {
+  const loaded = usePageData(ArtikelService.index, [], { reloadOnReturn: false });
   // Each row keeps its place in the loaded list as its key, so filtering never rebuilds rows.
-  const [list, setList] = useState<(readonly [number, Artikel])[]>([]);
+  const list = useMemo(
+    () => (loaded.value ?? []).map((artikel, index) => [index, artikel] as const),
+    [loaded.value],
+  );
   const search = useListSearch("Cari judul berita");
   const navigation = useNavigation();
-
-  useEffect(() => {
-    let alive = true;
-    void loadArtikelIndex().then((loaded) => {
-      if (loaded && alive) setList(loaded.map((artikel, index) => [index, artikel] as const));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const { query } = search;
   const shown = useMemo(
