@@ -200,9 +200,11 @@ for (const kind of KINDS) {
       await expect(row(page, "Alasan 2")).toBeVisible();
       const late = page.waitForResponse((r) => r.url().endsWith("namaPegawai=Andi"));
       older.open();
-      await late;
-      // The older answer has arrived; the page is redrawn at the next frame at the latest.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      await (await late).finished();
+      // The older answer's body is in; reading it and drawing take a task and a frame.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+      );
       await expect(rows(page)).toHaveCount(1);
       await expect(row(page, "Alasan 2")).toBeVisible();
     });
