@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
-import type { FakeServer } from "./support/fake_server";
+import type { FakeAnswer, FakeServer } from "./support/fake_server";
 
 const INDEX = "api2/artikel/index";
 const VIEW = "api2/artikel/view";
@@ -101,20 +101,28 @@ test.describe("news list", () => {
     expect((await rows(page).nth(1).locator(".artikel-thumb").boundingBox())!.width).toBe(120);
   });
 
-  test("another status, or a body that is not a list, keeps the list empty", async ({
+  test("another status, or a body that is not a list, says so and offers to try again", async ({
     page,
     fake,
   }) => {
-    let call = 0;
-    fake.on(INDEX, () => (call++ === 0 ? { status: 500, body: [artikel(1, "x")] } : { body: {} }));
+    const answers: FakeAnswer[] = [
+      { status: 500, body: [artikel(1, "x")] },
+      { body: {} },
+      { body: [artikel(2, "Dua")] },
+    ];
+    fake.on(INDEX, () => answers[Math.min(fake.sent(INDEX).length - 1, 2)]!);
     await openList(page, fake);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(empty(page)).toBeVisible();
-    await page.reload();
-    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
-    await page.waitForTimeout(300);
-    await expect(empty(page)).toBeVisible();
+    const retry = page.getByRole("button", { name: "Coba lagi" });
+    for (const sent of [1, 2]) {
+      await expect(page.getByText("Data gagal dimuat", { exact: true })).toBeVisible();
+      // A failed load is not an empty list.
+      await expect(empty(page)).toHaveCount(0);
+      expect(fake.sent(INDEX)).toHaveLength(sent);
+      await retry.click();
+    }
+    await expect(rows(page).locator("strong")).toHaveText(["Dua"]);
+    await expect(retry).toHaveCount(0);
+    expect(fake.sent(INDEX)).toHaveLength(3);
   });
 
   test("the search field filters the loaded list by title as the user types", async ({
@@ -258,6 +266,11 @@ test.describe("article page", () => {
       await expect(page.getByText("Tidak ada respon", { exact: true })).toBeVisible();
       await expect(page.locator(".artikel-read .page-spinner")).toHaveCount(0);
       expect(consoleLines).toContain("Terjadi kesalahan");
+      // "Coba lagi" asks again, once per press.
+      fake.on(VIEW, { body: artikel(5, "Lima") });
+      await page.getByRole("button", { name: "Coba lagi" }).click();
+      await expect(page.locator(".artikel-judul")).toHaveText("Lima");
+      expect(fake.sent(VIEW)).toHaveLength(2);
     });
   }
 });

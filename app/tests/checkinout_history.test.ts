@@ -156,7 +156,7 @@ test.describe("attendance history", () => {
     await expect(page.getByRole("heading", { name: "Rekam Posisi Kehadiran" })).toBeVisible();
   });
 
-  test("a failed load keeps the loading box; pulling down loads again", async ({ page, fake }) => {
+  test("a failed load says so; Coba lagi and pulling down load again", async ({ page, fake }) => {
     await signedIn(page, NIP);
     let answers = [
       { status: 500, body: [record(1)] },
@@ -167,17 +167,21 @@ test.describe("attendance history", () => {
     await page.goto(fake.origin);
     await page.getByRole("button", { name: "Kehadiran", exact: true }).click();
     const tab = page.locator('[data-tab="Kehadiran"]');
-    await expect(tab.getByText("Loading...")).toBeVisible();
-    await expect.poll(() => fake.sent("api1/checkinout/index").length).toBe(1);
+    const failed = tab.getByText("Tidak ada respon", { exact: true });
+    await expect(failed).toBeVisible();
+    await expect(tab.getByText("Loading...")).toHaveCount(0);
+    expect(fake.sent("api1/checkinout/index")).toHaveLength(1);
     await pullDown(page);
     await expect.poll(() => fake.sent("api1/checkinout/index").length).toBe(2);
-    await expect(tab.getByText("Loading...")).toBeVisible();
-    await pullDown(page);
+    await expect(failed).toBeVisible();
+    await tab.getByRole("button", { name: "Coba lagi" }).click();
     await expect(tab.locator(".checkinout-card")).toHaveCount(2);
-    // A refresh that fails keeps the list it had.
+    expect(fake.sent("api1/checkinout/index")).toHaveLength(3);
+    // A refresh that fails keeps the list it had, under a bar that says so.
     answers = [{ status: 500, body: [] }];
     await pullDown(page);
-    await expect.poll(() => fake.sent("api1/checkinout/index").length).toBe(4);
+    await expect(failed).toBeVisible();
+    expect(fake.sent("api1/checkinout/index")).toHaveLength(4);
     await expect(tab.locator(".checkinout-card")).toHaveCount(2);
   });
 

@@ -7,10 +7,19 @@ export const LOAD_FAILED_TEXT = "Data gagal dimuat";
  * Says that a page's data could not be loaded and offers to try again: in the middle of the
  * page when there is nothing to show, or as a bar above what an earlier load showed.
  */
-export function LoadFailed({ onRetry, bar = false }: { onRetry: () => void; bar?: boolean }) {
+export function LoadFailed({
+  onRetry,
+  bar = false,
+  text = LOAD_FAILED_TEXT,
+}: {
+  onRetry: () => void;
+  bar?: boolean;
+  /** What is said; a view of one record says "Tidak ada respon". */
+  text?: string;
+}) {
   const notice = (
     <div className={bar ? "load-failed-bar" : "load-failed-box"} role="alert">
-      <span>{LOAD_FAILED_TEXT}</span>
+      <span>{text}</span>
       <IonButton fill={bar ? "clear" : "solid"} size={bar ? "small" : "default"} onClick={onRetry}>
         Coba lagi
       </IonButton>

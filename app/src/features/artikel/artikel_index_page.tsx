@@ -1,6 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { memo, useCallback, useMemo } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
+import { PageDataView } from "../../components/page_data_view";
 import { TitleBar } from "../../components/title_bar";
 import { matchesSearch, useListSearch } from "../../components/use_list_search";
 import { usePageData } from "../../components/use_page_data";
@@ -59,17 +60,25 @@ export default function ArtikelIndexPage() {
         {search.field}
       </TitleBar>
       <IonContent className="artikel-index">
-        {list.length === 0 ? (
-          <div className="artikel-empty">Tidak ada data berita</div>
-        ) : shown.length === 0 ? (
-          <div className="artikel-empty">Tidak ada berita dengan judul itu</div>
-        ) : (
-          <ul className="artikel-list">
-            {shown.map(([key, artikel]) => (
-              <ArtikelRow key={key} artikel={artikel} onOpen={open} />
-            ))}
-          </ul>
-        )}
+        {/* A failed load is not an empty list: it says so, with "Coba lagi". */}
+        <PageDataView
+          data={loaded}
+          loading={<div className="artikel-empty">Tidak ada data berita</div>}
+        >
+          {() =>
+            list.length === 0 ? (
+              <div className="artikel-empty">Tidak ada data berita</div>
+            ) : shown.length === 0 ? (
+              <div className="artikel-empty">Tidak ada berita dengan judul itu</div>
+            ) : (
+              <ul className="artikel-list">
+                {shown.map(([key, artikel]) => (
+                  <ArtikelRow key={key} artikel={artikel} onOpen={open} />
+                ))}
+              </ul>
+            )
+          }
+        </PageDataView>
       </IonContent>
     </>
   );

@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
-import { PageSpinner } from "../../components/page_spinner";
+import { PageDataView } from "../../components/page_data_view";
 import { TitleBar } from "../../components/title_bar";
 import { Texts } from "../../constants";
 import { usePageData } from "../../components/use_page_data";
@@ -49,28 +49,24 @@ export default function ArtikelReadPage({ id, imageBaseUrl }: Props) {
   const loaded = usePageData(() => ArtikelService.view(id, imageBaseUrl), [id, imageBaseUrl], {
     reloadOnReturn: false,
   });
-  const artikel = loaded.value;
-  const failed = loaded.state === "failed";
 
   return (
     <>
       <TitleBar title="Detail Berita" />
       <IonContent className="artikel-read">
-        {artikel ? (
-          <article>
-            <div className="artikel-header">
-              <HiddenWhenBroken src={Artikel.pictureUrl(artikel)} />
-              <div className="artikel-credit">Photo ini diambil oleh: ORPENDA Tirtameru</div>
-            </div>
-            <h1 className="artikel-judul">{artikel.judul}</h1>
-            <div className="artikel-read-time">{artikel.waktu_terbit_format}</div>
-            <Konten html={artikel.konten} base={artikel.imageBaseUrl} />
-          </article>
-        ) : failed ? (
-          <div className="artikel-empty">{Texts.noResponse}</div>
-        ) : (
-          <PageSpinner />
-        )}
+        <PageDataView data={loaded} failedText={Texts.noResponse}>
+          {(artikel) => (
+            <article>
+              <div className="artikel-header">
+                <HiddenWhenBroken src={Artikel.pictureUrl(artikel)} />
+                <div className="artikel-credit">Photo ini diambil oleh: ORPENDA Tirtameru</div>
+              </div>
+              <h1 className="artikel-judul">{artikel.judul}</h1>
+              <div className="artikel-read-time">{artikel.waktu_terbit_format}</div>
+              <Konten html={artikel.konten} base={artikel.imageBaseUrl} />
+            </article>
+          )}
+        </PageDataView>
       </IonContent>
     </>
   );

@@ -7,9 +7,10 @@ import {
 import { useEffect, type SyntheticEvent } from "react";
 import AttendanceMap from "./attendance_map";
 import { LoadingBox } from "../../components/loading_box";
-import { Offline } from "../../components/offline";
+import { PageDataView } from "../../components/page_data_view";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
+import { Texts } from "../../constants";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
 import { debugLog } from "../../platform";
@@ -75,8 +76,6 @@ export default function CheckinoutDetailPage({ id }: Props) {
   const data = usePageData(() => CheckinoutService.getCheckinout(id), [id], {
     offlineCheck: true,
   });
-  const online = data.state !== "offline";
-  const loaded = data.value;
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void data.reload().finally(() => event.detail.complete());
@@ -89,13 +88,9 @@ export default function CheckinoutDetailPage({ id }: Props) {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {!online ? (
-          <Offline />
-        ) : loaded ? (
-          <DetailCard record={loaded.record} base={loaded.base} />
-        ) : (
-          <LoadingBox />
-        )}
+        <PageDataView data={data} loading={<LoadingBox />} failedText={Texts.noResponse}>
+          {(loaded) => <DetailCard record={loaded.record} base={loaded.base} />}
+        </PageDataView>
       </IonContent>
     </>
   );

@@ -8,12 +8,13 @@ import { cameraOutline } from "ionicons/icons";
 import { memo, useCallback, useRef, useState, type SyntheticEvent } from "react";
 import { LabelledFab } from "../../components/labelled_fab";
 import { LoadingBox } from "../../components/loading_box";
-import { Offline } from "../../components/offline";
+import { PageDataView } from "../../components/page_data_view";
 import { preloadWhenIdle } from "../../components/preload";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { usePageOpen } from "../../components/use_page_return";
 import { VirtualRows } from "../../components/virtual_rows";
+import { Texts } from "../../constants";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
 import { useNavigation } from "../../navigation";
@@ -74,7 +75,6 @@ export default function CheckinoutListPage() {
   // load that finds one shows the list again. A failed load keeps what the page shows.
   const data = usePageData(CheckinoutService.getListCheckinout, [], { offlineCheck: true });
   const online = data.state !== "offline";
-  const loaded = data.value;
 
   usePageOpen(() => preloadWhenIdle("/positionCapturePage/:key", "/checkinoutDetailPage/:id"));
 
@@ -87,37 +87,36 @@ export default function CheckinoutListPage() {
     [navigation],
   );
 
-  let body;
-  if (!online) body = <Offline />;
-  else if (!loaded) body = <LoadingBox />;
-  else if (loaded.records.length === 0) {
-    body = (
-      <div className="checkinout-empty">
-        <p>Data Kehadiran Tidak Ada</p>
-        <p>Silahkan Klik Tombol Rekam Kehadiran</p>
-        <p>Pada Bagian Bawah</p>
-      </div>
-    );
-  } else {
-    const { records, base } = loaded;
-    body = (
-      <VirtualRows
-        contentRef={content}
-        count={records.length}
-        rowHeight={ROW_HEIGHT}
-        className="checkinout-rows"
-        renderRow={(index, settled) => (
-          <CheckinoutCard
-            key={records[index]!.id}
-            record={records[index]!}
-            base={base}
-            settled={settled}
-            onOpen={open}
+  // A failed load says so and offers to try again (pulling down does the same).
+  const body = (
+    <PageDataView data={data} loading={<LoadingBox />} failedText={Texts.noResponse}>
+      {({ records, base }) =>
+        records.length === 0 ? (
+          <div className="checkinout-empty">
+            <p>Data Kehadiran Tidak Ada</p>
+            <p>Silahkan Klik Tombol Rekam Kehadiran</p>
+            <p>Pada Bagian Bawah</p>
+          </div>
+        ) : (
+          <VirtualRows
+            contentRef={content}
+            count={records.length}
+            rowHeight={ROW_HEIGHT}
+            className="checkinout-rows"
+            renderRow={(index, settled) => (
+              <CheckinoutCard
+                key={records[index]!.id}
+                record={records[index]!}
+                base={base}
+                settled={settled}
+                onOpen={open}
+              />
+            )}
           />
-        )}
-      />
-    );
-  }
+        )
+      }
+    </PageDataView>
+  );
 
   return (
     <>

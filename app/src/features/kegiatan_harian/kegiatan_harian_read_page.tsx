@@ -1,5 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { PageSpinner } from "../../components/page_spinner";
+import { PageDataView } from "../../components/page_data_view";
+import { Texts } from "../../constants";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { ValuePanel } from "../../components/value_panel";
@@ -9,8 +10,8 @@ import "./kegiatan_harian.css";
 
 /** One daily activity, read fresh from the server; nothing can be done here but reading. */
 export default function KegiatanHarianReadPage({ id }: { id: string }) {
-  // Not an activity, or no answer: the indicator stays, as for any failed read.
-  const { value: record } = usePageData(() => KegiatanHarianService.view(id), [id], {
+  // Not an activity, or no answer: "Tidak ada respon", and "Coba lagi" asks again.
+  const loaded = usePageData(() => KegiatanHarianService.view(id), [id], {
     reloadOnReturn: false,
   });
 
@@ -18,20 +19,20 @@ export default function KegiatanHarianReadPage({ id }: { id: string }) {
     <>
       <TitleBar title="Kegiatan Harian Detail" />
       <IonContent>
-        {record ? (
-          <div className="kh-detail">
-            <h2>Kegiatan Harian</h2>
-            <ValuePanel caption="Uraian" value={record.uraian} />
-            <ValuePanel caption="Jenis" value={record.nama_kegiatan_harian_jenis} />
-            <ValuePanel caption="Tanggal" value={record.tanggal} />
-            <ValuePanel caption="Status" value={statusLabel(record.id_kegiatan_status)} />
-            <ValuePanel caption="Kuantitas" value={record.kuantitas} />
-            <ValuePanel caption="Satuan" value={record.satuan} />
-            <ValuePanel caption="Waktu" value={record.menit + " Menit"} />
-          </div>
-        ) : (
-          <PageSpinner />
-        )}
+        <PageDataView data={loaded} failedText={Texts.noResponse}>
+          {(record) => (
+            <div className="kh-detail">
+              <h2>Kegiatan Harian</h2>
+              <ValuePanel caption="Uraian" value={record.uraian} />
+              <ValuePanel caption="Jenis" value={record.nama_kegiatan_harian_jenis} />
+              <ValuePanel caption="Tanggal" value={record.tanggal} />
+              <ValuePanel caption="Status" value={statusLabel(record.id_kegiatan_status)} />
+              <ValuePanel caption="Kuantitas" value={record.kuantitas} />
+              <ValuePanel caption="Satuan" value={record.satuan} />
+              <ValuePanel caption="Waktu" value={record.menit + " Menit"} />
+            </div>
+          )}
+        </PageDataView>
       </IonContent>
     </>
   );
