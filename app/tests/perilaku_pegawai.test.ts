@@ -44,7 +44,8 @@ const viewRequest = (bulan: string) =>
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const scoreLines = (page: Page) => page.locator(".pp-score:visible .pp-score-text");
 const field = (page: Page) => page.getByRole("textbox", { name: "Nilai" });
-const spinner = (page: Page) => page.locator(".page-spinner:visible");
+// The load and the save indicators.
+const spinner = (page: Page) => page.locator(".page-spinner:visible, .busy-spinner:visible");
 
 async function openAssessment(page: Page, fake: FakeServer) {
   await signedInAsSuperior(page);

@@ -63,4 +63,17 @@ describe("useForm", () => {
     await act(async () => expect(await result.current.submit()).toEqual(failure("transport")));
     expect(result.current.saving).toBe(false);
   });
+
+  it("answers undefined for a save that ends after the form closed", async () => {
+    const { save, release } = gatedSave();
+    const { result, unmount } = renderHook(() => useForm({ nama: "a" }, save));
+    let pending: Promise<Result<unknown> | undefined> | undefined;
+    act(() => {
+      pending = result.current.submit();
+    });
+    unmount();
+    release(ok(undefined));
+    expect(await pending).toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,7 +8,9 @@ export interface Form<R> {
   saving: boolean;
   /**
    * Saves the draft, one save at a time. A press while a save runs, or after a save succeeded
-   * (the form is closing), is ignored and answers undefined, so a form closes once.
+   * (the form is closing), is ignored and answers undefined, so a form closes once. A save whose
+   * form was closed meanwhile also answers undefined: the page has nothing left to do (closing
+   * again would close the page the user went to).
    */
   submit(): Promise<Result<unknown> | undefined>;
 }
@@ -52,7 +54,8 @@ export function useForm<R extends object>(
     }
     busy.current = false;
     if (result.ok) done.current = true;
-    if (open.current) setSaving(false);
+    if (!open.current) return undefined;
+    setSaving(false);
     return result;
   }, []);
 

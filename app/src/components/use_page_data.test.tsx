@@ -89,4 +89,14 @@ describe("usePageData", () => {
     expect(result.current.value).toEqual(["a", "B"]);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it("loads nothing more once the page has closed (a late answer asking for a reload)", async () => {
+    const { load } = gatedLoads<string>();
+    const { result, unmount } = renderHook(() => usePageData(load, []));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    const { reload } = result.current;
+    unmount();
+    await reload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -60,6 +60,8 @@ export function usePageData<T>(
   }, []);
 
   const reload = useCallback(async () => {
+    // A page that has closed asks for nothing more (a late answer of its own may call this).
+    if (!open.current) return;
     const mine = ++newest.current;
     const isCurrent = () => open.current && newest.current === mine;
     setSnapshot((s) => (s.state === "loading" ? s : { ...s, state: "loading", reason: undefined }));

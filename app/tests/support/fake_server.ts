@@ -119,6 +119,8 @@ export class FakeServer {
         })().catch(() => res.writeHead(500).end());
       });
     });
+    // Answers held back for a while must not lose their connection to the idle-socket timer.
+    this.server.keepAliveTimeout = 60_000;
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
     this.origin = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
     return this;

@@ -1,7 +1,7 @@
 import { readDate } from "../../components/date_text";
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { PageSpinner } from "../../components/page_spinner";
+import { PageDataView } from "../../components/page_data_view";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
 import { useForm } from "../../components/use_form";
@@ -46,11 +46,14 @@ function LoadThenUpdate({ id }: { id: string }) {
     reloadOnReturn: false,
   });
   if (loaded.value) return <UpdateForm record={loaded.value} />;
+  // Not read: "Tidak ada respon" and "Coba lagi", not a spinner for good.
   return (
     <>
       <TitleBar title="Ubah Kegiatan Harian" />
       <IonContent>
-        <PageSpinner />
+        <PageDataView data={loaded} failedText={Texts.noResponse}>
+          {() => null}
+        </PageDataView>
       </IonContent>
     </>
   );

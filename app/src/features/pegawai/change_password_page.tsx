@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
-import { useRef, useState, type ClipboardEvent, type FormEvent } from "react";
+import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../components/busy_spinner";
 import { MainDrawer } from "../../components/main_drawer";
@@ -66,6 +66,14 @@ export default function ChangePasswordPage() {
   const [errors, setErrors] = useState<Errors>({});
   const [presentAlert] = useIonAlert();
   const running = useRef(false);
+  // An answer that comes after the user left has no page to speak on.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   async function changePassword() {
     debugLog("Run doLogin()");
@@ -83,7 +91,7 @@ export default function ChangePasswordPage() {
     setLoading(false);
     if (!result.ok) debugLog("Error: ChangePasswordPage.changePassword()");
     // Ended by the server's 401: the login page is shown by now, with its own message.
-    if (peekStore("login") !== "true") return;
+    if (!open.current || peekStore("login") !== "true") return;
     if (!result.ok && result.reason === "transport") {
       void presentAlert(noConnectionAlert);
     } else if (result.ok && result.value === true) {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonProgressBar, useIonViewWillLeave } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { PageSpinner } from "../../components/page_spinner";
+import { BusySpinner } from "../../components/busy_spinner";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
 import { useForm } from "../../components/use_form";
@@ -81,7 +81,7 @@ export default function PerilakuPegawaiUpdateNilaiPage(props: Props) {
             Simpan
           </IonButton>
         </div>
-        {form.saving ? <PageSpinner /> : null}
+        {form.saving ? <BusySpinner label="Menyimpan" /> : null}
       </IonContent>
     </>
   );

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
-import { useState, type ClipboardEvent, type FormEvent } from "react";
+import { useRef, useState, type ClipboardEvent, type FormEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../components/busy_spinner";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
@@ -26,6 +26,7 @@ export default function LoginPage() {
   const [passwordError, setPasswordError] = useState<string>();
   const [presentAlert] = useIonAlert();
   const navigation = useNavigation();
+  const running = useRef(false);
 
   async function doLogin() {
     debugLog("Run doLogin()");
@@ -80,7 +81,14 @@ export default function LoginPage() {
 
   function submit(event: FormEvent) {
     event.preventDefault();
-    doLogin().catch(() => debugLog("Error: LoginPage.doLogin()"));
+    // Presses while an attempt runs are ignored: one request per attempt.
+    if (running.current) return;
+    running.current = true;
+    doLogin()
+      .catch(() => debugLog("Error: LoginPage.doLogin()"))
+      .finally(() => {
+        running.current = false;
+      });
   }
 
   return (

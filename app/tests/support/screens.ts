@@ -1,0 +1,839 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { topPage } from "./checkin";
+import type { FakeAnswer } from "./fake_server";
+import { seedStore } from "./fixtures";
+import { activity, envelope } from "./kegiatan_harian";
+
+/**
+ * Every screen of the app, as the fault suite and the accessibility check need it: how to get
+ * there from a fresh start, the answers of a normal run, the requests a fault can hit, and the
+ * dialogs, menus and pickers it opens. A new screen is one more entry.
+ */
+
+export type FaultName =
+  | "status 500"
+  | "not JSON"
+  | "an HTML error page"
+  | "an empty body"
+  | "no answer"
+  | "a dropped connection";
+
+/** The stored session a screen starts from. */
+export type Session = "signed out" | "staff" | "superior";
+
+export const STAFF_NIP = "198503122010011002";
+export const SUPERIOR_NIP = "197811232003122004";
+
+export interface Step {
+  /** The route the faults are put on ("api1/site/login"). */
+  route: string;
+  /** What the user does to send it once the screen is ready; absent: opening sends it. */
+  send?: (page: Page) => Promise<void>;
+  /** Requests of the route a good run of the step sends (a chain may send two). */
+  sends?: number;
+  /** The failure as the user sees it; a dialog is closed again. */
+  failed: (page: Page, fault: FaultName) => Promise<void>;
+  /** The user's way to try again: the same request goes out once more. */
+  retry: (page: Page) => Promise<void>;
+  /** What a good answer shows. */
+  done: (page: Page) => Promise<void>;
+  /** Faults the route's rule counts as done: a state change judged by its status alone. */
+  doneOn?: readonly FaultName[];
+}
+
+export interface Leave {
+  by: (page: Page) => Promise<void>;
+  to: (page: Page) => Promise<void>;
+}
+
+export interface Overlay {
+  name: string;
+  /** Opens it on the ready screen; it is then checked as it stands. */
+  open: (page: Page) => Promise<void>;
+}
+
+export interface Screen {
+  name: string;
+  session: Session;
+  /** Answers of every request the screen sends in a normal run, by route. */
+  answers: Readonly<Record<string, FakeAnswer | ((url: string) => FakeAnswer)>>;
+  /** From the app's origin to the screen (requests may still be under way). */
+  open: (page: Page, origin: string) => Promise<void>;
+  /** Seen once the screen shows its data. */
+  ready: (page: Page) => Promise<void>;
+  /** How the user leaves the screen (back, another tab) and what is then shown; absent for the first screen. */
+  leave?: Leave;
+  /** The requests faults are put on: its load, and what its buttons and menus send. */
+  steps: Readonly<Record<string, Step>>;
+  overlays?: readonly Overlay[];
+}
+
+/** What the server answers in each fault (a hang and a drop are made by the runner). */
+export const FAULT_ANSWERS: Readonly<Record<FaultName, FakeAnswer | "hang">> = {
+  "status 500": { status: 500, body: { message: "Terjadi kesalahan pada server" } },
+  "not JSON": { status: 200, body: "Data tersimpan", contentType: "text/plain" },
+  "an HTML error page": {
+    status: 502,
+    body: "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>",
+    contentType: "text/html",
+  },
+  "an empty body": { status: 200, body: "" },
+  "no answer": "hang",
+  "a dropped connection": { drop: true },
+};
+
+/** State changes judged by the status alone: any body of a 200 is done. */
+const BY_STATUS: readonly FaultName[] = ["not JSON", "an empty body"];
+
+export async function startSession(page: Page, session: Session) {
+  if (session === "staff") {
+    await seedStore(page, { login: "true", nip: STAFF_NIP, username: STAFF_NIP });
+  } else if (session === "superior") {
+    await seedStore(page, { login: "true", nip: SUPERIOR_NIP, username: SUPERIOR_NIP });
+  }
+}
+
+// ---- Small pieces the entries share ----------------------------------------------------------
+
+const heading = (page: Page, name: string) =>
+  topPage(page).getByRole("heading", { name, exact: true });
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole("button", { name, exact: true });
+const shellTab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`);
+
+/** A toast with exactly this text (an older one may still be fading out). */
+export const toastText = (page: Page, text: string) =>
+  page.locator("ion-toast").getByText(text, { exact: true }).last();
+
+/** The open alert's title and text, then "OK" closes it. */
+async function alertSays(page: Page, title: string, text?: string) {
+  const alert = page.locator("ion-alert:not(.overlay-hidden)");
+  await expect(alert.getByRole("heading", { name: title })).toBeVisible();
+  if (text) await expect(alert.getByText(text, { exact: true })).toBeVisible();
+  await button(alert, "OK").click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** "Data gagal dimuat" (or the view's own text) with "Coba lagi", and no indicator left on. */
+function loadFailed(scope: (page: Page) => Locator, text = "Data gagal dimuat") {
+  return async (page: Page) => {
+    await expect(scope(page).getByText(text, { exact: true }).first()).toBeVisible();
+    await expect(button(scope(page), "Coba lagi").first()).toBeVisible();
+    await expect(
+      scope(page).locator(".page-spinner:visible, ion-progress-bar:visible"),
+    ).toHaveCount(0);
+  };
+}
+const tryAgain = (scope: (page: Page) => Locator) => async (page: Page) =>
+  button(scope(page), "Coba lagi").first().click();
+
+/** Opens an item's menu and chooses an entry. */
+async function fromMenu(page: Page, rowText: string, entry: string) {
+  const row = topPage(page)
+    .locator("li, .kh-row, [role=listitem]")
+    .filter({ has: page.getByText(rowText, { exact: true }) })
+    .first();
+  await row.getByRole("button", { name: "Menu" }).click();
+  const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+async function openMenuOf(page: Page, rowText: string) {
+  const row = topPage(page)
+    .locator("li, .kh-row, [role=listitem]")
+    .filter({ has: page.getByText(rowText, { exact: true }) })
+    .first();
+  await row.getByRole("button", { name: "Menu" }).click();
+  await expect(
+    page.locator("ion-popover.popup-menu:not(.overlay-hidden) ion-item").first(),
+  ).toBeVisible();
+}
+
+async function openFilter(page: Page) {
+  await topPage(page).getByRole("button", { name: "Filter" }).click();
+  await expect(page.locator("ion-modal.dialog-modal:not(.overlay-hidden)")).toBeVisible();
+}
+
+/** Opens the open filter dialog's date picker. */
+async function openDatePicker(page: Page) {
+  await openFilter(page);
+  await page
+    .locator("ion-modal.dialog-modal:not(.overlay-hidden)")
+    .getByRole("textbox", { name: "Tanggal" })
+    .click();
+  await expect(
+    page.locator("ion-modal.date-picker-modal:not(.overlay-hidden) ion-datetime"),
+  ).toBeVisible();
+}
+
+/** Opens the open filter dialog's status drop-down. */
+async function openStatusChoice(page: Page) {
+  await openFilter(page);
+  await page.locator("ion-modal.dialog-modal:not(.overlay-hidden) ion-select").click();
+  await expect(page.locator("ion-popover.select-popover:not(.overlay-hidden)")).toBeVisible();
+}
+
+async function back(page: Page) {
+  await topPage(page).locator("ion-back-button").click();
+}
+
+/** Leaves a page by its back button; the page below is then shown. */
+const backTo = (below: (page: Page) => Promise<void>): Leave => ({ by: back, to: below });
+
+/** The home tab (a placeholder until the dashboard lands) is what a page opened from a URL goes back to. */
+const homeShown = async (page: Page) =>
+  expect(page.getByRole("button", { name: "Home", exact: true })).toBeVisible();
+
+/** The shell is the page on top again, on its daily activity tab. */
+const khListShown = async (page: Page) =>
+  expect(
+    topPage(page).locator('[data-tab="Keg. Harian"]').getByText("Menyusun laporan bulanan", {
+      exact: true,
+    }),
+  ).toBeVisible();
+const assessmentShown = async (page: Page) =>
+  expect(heading(page, "Perilaku Pegawai Detail")).toBeVisible();
+
+/** The failure toast of a save or state change, the item or form left as it was. */
+const toastSays = (text: string) => async (page: Page) => {
+  await expect(toastText(page, text)).toBeVisible();
+};
+
+// ---- Fixtures of a normal run ----------------------------------------------------------------
+
+const ok = (body: unknown): FakeAnswer => ({ body });
+const SAVED = ok({ status: "success", message: "Data berhasil disimpan" });
+
+const pegawai = {
+  id: 4,
+  nip: STAFF_NIP,
+  nama: "Andi Saputra, S.Kom.",
+  jabatan: "Pranata Komputer Ahli Muda",
+  nama_instansi: "Dinas Komunikasi dan Informatika",
+  telepon: "081227340115",
+  email: "andi@example.go.id",
+  foto: null,
+};
+const checkinout = (id: number) => ({
+  id,
+  nip: STAFF_NIP,
+  nama_pegawai: "Andi Saputra, S.Kom.",
+  waktu: "Jumat, 18 Desember 2026 07:31:05",
+  posisi: "Di Kantor",
+  status_hadir: "Tepat Waktu",
+  latitude: "-7.7956",
+  longitude: "110.3695",
+  foto: null,
+  alamat: "Jl. Malioboro No. 1",
+});
+const artikel = (id: number, judul: string) => ({
+  id,
+  judul,
+  konten: "<p>Isi berita</p>",
+  thumbnail: null,
+  thumbnail_mobile: null,
+  waktu_terbit: "2026-12-01 10:15:00",
+  waktu_terbit_format: "1 Desember 2026 10:15",
+});
+const staff = [
+  { id_pegawai: 4, nip: STAFF_NIP, nama: "Andi Saputra, S.Kom.", nama_jabatan: "Pranata Komputer" },
+  {
+    id_pegawai: 5,
+    nip: "199004052015032001",
+    nama: "Dewi Anggraini, S.Kom.",
+    nama_jabatan: "Analis",
+  },
+];
+const jamKerja = {
+  id: 11,
+  id_pegawai: 4,
+  nama_pegawai: "Andi Saputra, S.Kom.",
+  tanggal: "2026-01-06",
+  id_jam_kerja: 1,
+  nama_jam_kerja: "Jam Masuk (07.30 WIB)",
+  id_ketidakhadiran_jam_kerja_jenis: 1,
+  jenis_ketidakhadiran: "Terlambat Masuk",
+  id_ketidakhadiran_jam_kerja_status: 1,
+  status_ketidakhadiran: "Proses",
+  berkas: null,
+  keterangan: "Ban bocor di jalan",
+  keterangan_status: null,
+};
+const panjang = {
+  id: 12,
+  id_pegawai: 4,
+  nama_pegawai: "Andi Saputra, S.Kom.",
+  id_ketidakhadiran_panjang_jenis: 1,
+  jenis_ketidakhadiran: "Cuti Tahunan",
+  keterangan: "Acara keluarga di luar kota",
+  tanggal_mulai: "2026-01-12",
+  tanggal_selesai: "2026-01-14",
+  id_ketidakhadiran_panjang_status: "1",
+  status_ketidakhadiran: "Proses",
+  keterangan_status: null,
+  berkas: null,
+};
+const assessment = {
+  id: 3,
+  id_pegawai: 4,
+  nama_pegawai: "Andi Saputra, S.Kom.",
+  nip: STAFF_NIP,
+  nama_jabatan: "Pranata Komputer Ahli Muda",
+  jenis_jabatan: "Fungsional",
+  bulan: 1,
+  nama_bulan: "Januari",
+  tahun: 2026,
+  nilai_orientasi_pelayanan: 90,
+  nilai_integritas: 95,
+  nilai_komitmen: 80,
+  nilai_disiplin: 85,
+  nilai_kerjasama: 50,
+  nilai_kepemimpinan: 70,
+  jumlah_nilai: 470,
+  nilai_rata_rata: "78.33",
+};
+const DRAFT = activity(5, { uraian: "Menyusun laporan bulanan", id_kegiatan_status: 2 });
+const WAITING = activity(6, { uraian: "Memeriksa laporan", id_kegiatan_status: 3 });
+const targets = [{ id: 31, nama: "Penyusunan dokumentasi", satuan: "Dokumen" }];
+const tambahan = [{ id: 5, nama: "Rapat koordinasi" }];
+
+/** The shell's four tabs load at once; every screen reached through the shell gets answers. */
+const SHELL_ANSWERS = {
+  "api2/kegiatan-harian/index": ok([DRAFT]),
+  "api2/kegiatan-tahunan/list": ok(envelope(targets)),
+  "api1/checkinout/index": ok([checkinout(1)]),
+  "api1/pegawai/view": ok(pegawai),
+};
+
+// ---- The screens ---------------------------------------------------------------------------
+
+const loginForm = async (page: Page) => {
+  await page.getByPlaceholder("Username").fill(STAFF_NIP);
+  await page.getByPlaceholder("Password").fill("rahasia");
+  await button(page, "Login").click();
+};
+
+const changePasswordForm = async (page: Page) => {
+  const fields = topPage(page).locator("input[type=password]");
+  await fields.nth(0).fill("lama");
+  await fields.nth(1).fill("baru");
+  await fields.nth(2).fill("baru");
+  await button(topPage(page), "Ganti Password").click();
+};
+
+const khTab = (page: Page) => shellTab(page, "Keg. Harian");
+const historyTab = (page: Page) => shellTab(page, "Kehadiran");
+
+const khCreateFill = async (page: Page) => {
+  await topPage(page).getByRole("textbox", { name: "Uraian" }).fill("Rapat evaluasi layanan");
+  await topPage(page).getByRole("textbox", { name: "Kuantitas" }).fill("1");
+  await topPage(page).getByRole("textbox", { name: "Menit" }).fill("60");
+};
+
+const saveFailed = async (page: Page) => {
+  await expect(toastText(page, "Data gagal disimpan")).toBeVisible();
+  await expect(topPage(page).getByRole("progressbar", { name: "Menyimpan" })).toHaveCount(0);
+};
+const pressSimpan = async (page: Page) => button(topPage(page), "Simpan").click();
+
+export const SCREENS: readonly Screen[] = [
+  {
+    name: "login",
+    session: "signed out",
+    answers: { "api1/site/login": ok({ login: true, message: "ok" }), ...SHELL_ANSWERS },
+    open: (page, origin) => page.goto(origin).then(() => undefined),
+    ready: async (page) => expect(page.getByPlaceholder("Username")).toBeEditable(),
+    steps: {
+      Login: {
+        route: "api1/site/login",
+        send: loginForm,
+        failed: async (page, fault) => {
+          await expect(page.locator(".login-spinner")).toHaveCount(0);
+          if (fault === "a dropped connection") await alertSays(page, "Internet Tidak Tersedia");
+          else if (fault === "status 500") {
+            await alertSays(page, "Login Gagal", "Terjadi kesalahan pada server");
+          } else {
+            await alertSays(
+              page,
+              "Login Gagal",
+              "Jawaban server tidak dapat dibaca. Silahkan coba lagi.",
+            );
+          }
+        },
+        retry: async (page) => button(page, "Login").click(),
+        done: async (page) =>
+          expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "change of password",
+    session: "staff",
+    answers: { "api1/user/change-password": ok({ change_password: true, login: true }) },
+    open: (page, origin) => page.goto(origin + "/change-password").then(() => undefined),
+    ready: async (page) => expect(heading(page, "Ganti Password")).toBeVisible(),
+    leave: {
+      by: async (page) => {
+        await topPage(page).locator("ion-menu-button").click();
+        await page.locator("ion-menu").getByText("Profil", { exact: true }).click();
+      },
+      to: async (page) => expect(heading(page, "Profil Saya")).toBeVisible(),
+    },
+    steps: {
+      "Ganti Password": {
+        route: "api1/user/change-password",
+        send: changePasswordForm,
+        failed: async (page, fault) => {
+          await expect(page.locator(".change-password-spinner")).toHaveCount(0);
+          if (fault === "a dropped connection") await alertSays(page, "Internet Tidak Tersedia");
+          else
+            await alertSays(
+              page,
+              "Login Gagal",
+              "Jawaban server tidak dapat dibaca. Silahkan coba lagi.",
+            );
+        },
+        retry: async (page) => button(topPage(page), "Ganti Password").click(),
+        done: async (page) => alertSays(page, "Berhasil", "Ganti Password berhasil dilakukan"),
+      },
+    },
+    overlays: [
+      {
+        name: "side drawer",
+        open: async (page) => {
+          await topPage(page).locator("ion-menu-button").click();
+          await expect(page.locator("ion-menu").getByText("Logout", { exact: true })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "own daily activities",
+    session: "staff",
+    answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/delete": ok({ message: "ok" }) },
+    open: async (page, origin) => {
+      await page.goto(origin);
+      await page.getByRole("button", { name: "Keg. Harian" }).click();
+    },
+    ready: async (page) =>
+      expect(khTab(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
+    leave: {
+      by: (page) => page.getByRole("button", { name: "Kehadiran", exact: true }).click(),
+      to: async (page) => expect(historyTab(page)).toBeVisible(),
+    },
+    steps: {
+      load: {
+        route: "api2/kegiatan-harian/index",
+        failed: loadFailed(khTab),
+        retry: tryAgain(khTab),
+        done: async (page) =>
+          expect(khTab(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
+      },
+      Hapus: {
+        route: "api2/kegiatan-harian/delete",
+        send: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus"),
+        failed: toastSays("Kegiatan gagal dihapus"),
+        retry: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus"),
+        done: toastSays("Kegiatan berhasil dihapus"),
+        doneOn: BY_STATUS,
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => openMenuOf(page, "Menyusun laporan bulanan") },
+      { name: "filter dialog", open: openFilter },
+      { name: "date picker", open: openDatePicker },
+      { name: "status drop-down", open: openStatusChoice },
+      {
+        name: "SKP chooser",
+        open: async (page) => {
+          await button(khTab(page), "Kegiatan SKP").click();
+          await expect(page.getByRole("dialog", { name: "Pilih Kegiatan SKP" })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "subordinates' daily activities",
+    session: "superior",
+    answers: {
+      "api2/kegiatan-harian/index-bawahan": ok([WAITING]),
+      "api2/kegiatan-harian/setuju": ok({ message: "ok" }),
+    },
+    open: (page, origin) =>
+      page.goto(origin + "/kegiatan-harian/index-bawahan").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Memeriksa laporan", { exact: true }).first()).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-harian/index-bawahan",
+        // "Semua", then "Verifikasi".
+        sends: 2,
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText("Memeriksa laporan", { exact: true }).first(),
+          ).toBeVisible(),
+      },
+      Setuju: {
+        route: "api2/kegiatan-harian/setuju",
+        send: (page) => fromMenu(page, "Memeriksa laporan", "Setuju"),
+        failed: toastSays("Kegiatan gagal disetujui"),
+        retry: (page) => fromMenu(page, "Memeriksa laporan", "Setuju"),
+        done: toastSays("Kegiatan berhasil disetujui"),
+        doneOn: BY_STATUS,
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => openMenuOf(page, "Memeriksa laporan") },
+      { name: "filter dialog", open: openFilter },
+      { name: "date picker", open: openDatePicker },
+      { name: "status drop-down", open: openStatusChoice },
+    ],
+  },
+  {
+    name: "new additional activity",
+    session: "staff",
+    answers: {
+      "api1/kegiatan-harian-tambahan/index": ok(envelope(tambahan)),
+      "api2/kegiatan-harian/create": SAVED,
+      ...SHELL_ANSWERS,
+    },
+    open: async (page, origin) => {
+      await page.goto(origin);
+      await page.getByRole("button", { name: "Keg. Harian" }).click();
+      await button(khTab(page), "Kegiatan Tambahan").click();
+    },
+    ready: async (page) => expect(heading(page, "Tambah Kegiatan Harian Tambahan")).toBeVisible(),
+    leave: backTo(khListShown),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-harian/create",
+        send: async (page) => {
+          await khCreateFill(page);
+          await pressSimpan(page);
+        },
+        failed: saveFailed,
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await khListShown(page);
+        },
+      },
+    },
+    overlays: [
+      {
+        name: "activity drop-down",
+        open: async (page) => {
+          await topPage(page).locator("ion-select").first().click();
+          await expect(
+            page.locator("ion-popover.select-popover:not(.overlay-hidden)"),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: "date picker",
+        open: async (page) => {
+          await topPage(page).getByRole("textbox", { name: "Tanggal" }).click();
+          await expect(
+            page.locator("ion-modal.date-picker-modal:not(.overlay-hidden) ion-datetime"),
+          ).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "change of a daily activity",
+    session: "staff",
+    answers: { "api2/kegiatan-harian/update": SAVED, ...SHELL_ANSWERS },
+    open: async (page, origin) => {
+      await page.goto(origin);
+      await page.getByRole("button", { name: "Keg. Harian" }).click();
+      await fromMenu(page, "Menyusun laporan bulanan", "Ubah");
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByRole("textbox", { name: "Uraian" })).toHaveValue(
+        "Menyusun laporan bulanan",
+      ),
+    leave: backTo(khListShown),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-harian/update",
+        send: pressSimpan,
+        failed: saveFailed,
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await khListShown(page);
+        },
+      },
+    },
+  },
+  {
+    name: "change of a daily activity, reopened from its address",
+    session: "staff",
+    answers: { "api2/kegiatan-harian/view": ok(DRAFT), ...SHELL_ANSWERS },
+    open: (page, origin) =>
+      page.goto(origin + "/kegiatan-harian/update?id=5").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByRole("textbox", { name: "Uraian" })).toHaveValue(
+        "Menyusun laporan bulanan",
+      ),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-harian/view",
+        failed: loadFailed(topPage, "Tidak ada respon"),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByRole("textbox", { name: "Uraian" })).toHaveValue(
+            "Menyusun laporan bulanan",
+          ),
+      },
+    },
+  },
+  {
+    name: "daily activity detail",
+    session: "staff",
+    answers: { "api2/kegiatan-harian/view": ok(DRAFT), ...SHELL_ANSWERS },
+    open: (page, origin) => page.goto(origin + "/kegiatan-harian/view?id=5").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-harian/view",
+        failed: loadFailed(topPage, "Tidak ada respon"),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText("Menyusun laporan bulanan", { exact: true }),
+          ).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "attendance history",
+    session: "staff",
+    answers: SHELL_ANSWERS,
+    open: async (page, origin) => {
+      await page.goto(origin);
+      await page.getByRole("button", { name: "Kehadiran", exact: true }).click();
+    },
+    ready: async (page) => expect(historyTab(page).locator(".checkinout-card")).toHaveCount(1),
+    leave: {
+      by: (page) => page.getByRole("button", { name: "Profil", exact: true }).click(),
+      to: async (page) => expect(shellTab(page, "Profil")).toBeVisible(),
+    },
+    steps: {
+      load: {
+        route: "api1/checkinout/index",
+        failed: loadFailed(historyTab, "Tidak ada respon"),
+        retry: tryAgain(historyTab),
+        done: async (page) => expect(historyTab(page).locator(".checkinout-card")).toHaveCount(1),
+      },
+    },
+  },
+  {
+    name: "attendance detail",
+    session: "staff",
+    answers: { "api1/checkinout/view": ok(checkinout(7)), ...SHELL_ANSWERS },
+    open: (page, origin) => page.goto(origin + "/checkinoutDetailPage/7").then(() => undefined),
+    ready: async (page) => expect(topPage(page).getByText("Jl. Malioboro No. 1")).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api1/checkinout/view",
+        failed: loadFailed(topPage, "Tidak ada respon"),
+        retry: tryAgain(topPage),
+        done: async (page) => expect(topPage(page).getByText("Jl. Malioboro No. 1")).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "news",
+    session: "staff",
+    answers: {
+      "api2/artikel/index": ok([artikel(1, "Pelatihan Keamanan Siber")]),
+      ...SHELL_ANSWERS,
+    },
+    open: (page, origin) => page.goto(origin + "/artikel/index").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Pelatihan Keamanan Siber", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/artikel/index",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText("Pelatihan Keamanan Siber", { exact: true }),
+          ).toBeVisible(),
+      },
+    },
+    overlays: [
+      {
+        name: "search field",
+        open: async (page) => {
+          await topPage(page).getByRole("button", { name: "Cari" }).click();
+          await topPage(page).getByRole("searchbox").fill("Siber");
+        },
+      },
+    ],
+  },
+  {
+    name: "news article",
+    session: "staff",
+    answers: { "api2/artikel/view": ok(artikel(5, "Jadwal Pelayanan Publik")), ...SHELL_ANSWERS },
+    open: (page, origin) => page.goto(origin + "/artikel/view?id=5").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Jadwal Pelayanan Publik", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/artikel/view",
+        failed: loadFailed(topPage, "Tidak ada respon"),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText("Jadwal Pelayanan Publik", { exact: true })).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "subordinates",
+    session: "superior",
+    answers: { "api1/pegawai/index-pegawai-bawahan": ok(staff) },
+    open: (page, origin) =>
+      page.goto(origin + "/pegawai/index-pegawai-bawahan").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api1/pegawai/index-pegawai-bawahan",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
+      },
+    },
+    overlays: [{ name: "item menu", open: (page) => openMenuOf(page, "Dewi Anggraini, S.Kom.") }],
+  },
+  ...(
+    [
+      ["working-hours absences", "ketidakhadiran-jam-kerja", jamKerja, "Ban bocor di jalan"],
+      ["long absences", "ketidakhadiran-panjang", panjang, "Acara keluarga di luar kota"],
+    ] as const
+  ).map(([name, module, record, text]): Screen => ({
+    name,
+    session: "superior",
+    answers: {
+      [`api2/${module}/index-bawahan`]: ok([record]),
+      [`api2/${module}/setuju`]: ok({ message: "ok" }),
+    },
+    open: (page, origin) => page.goto(origin + `/${module}/index-bawahan`).then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText(`Keterangan : ${text}`, { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: `api2/${module}/index-bawahan`,
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText(`Keterangan : ${text}`, { exact: true })).toBeVisible(),
+      },
+      Setuju: {
+        route: `api2/${module}/setuju`,
+        send: (page) => fromMenu(page, "Andi Saputra, S.Kom.", "Setuju"),
+        failed: toastSays("Data gagal disetujui"),
+        retry: (page) => fromMenu(page, "Andi Saputra, S.Kom.", "Setuju"),
+        done: toastSays("Data berhasil disetujui"),
+        doneOn: BY_STATUS,
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => openMenuOf(page, "Andi Saputra, S.Kom.") },
+      { name: "filter dialog", open: openFilter },
+    ],
+  })),
+  {
+    name: "behaviour assessment list",
+    session: "superior",
+    answers: { "api1/pegawai/index-pegawai-bawahan": ok(staff) },
+    open: (page, origin) =>
+      page.goto(origin + "/perilaku-pegawai/index-bawahan").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api1/pegawai/index-pegawai-bawahan",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "behaviour assessment",
+    session: "superior",
+    answers: { "api2/perilaku-pegawai/view": ok(assessment) },
+    open: (page, origin) =>
+      page.goto(origin + "/perilaku-pegawai/view?id_pegawai=4").then(() => undefined),
+    ready: async (page) =>
+      expect(topPage(page).getByText("Pranata Komputer Ahli Muda", { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/perilaku-pegawai/view",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText("Pranata Komputer Ahli Muda", { exact: true }),
+          ).toBeVisible(),
+      },
+    },
+    overlays: [
+      { name: "filter dialog", open: openFilter },
+      { name: "month drop-down", open: openStatusChoice },
+    ],
+  },
+  {
+    name: "behaviour score",
+    session: "superior",
+    answers: {
+      "api2/perilaku-pegawai/view": ok(assessment),
+      "api2/perilaku-pegawai/view-nilai": ok({ ...assessment, nilai: 85 }),
+      "api2/perilaku-pegawai/update-nilai": ok({ message: "ok" }),
+    },
+    open: async (page, origin) => {
+      await page.goto(origin + "/perilaku-pegawai/view?id_pegawai=4");
+      await topPage(page).getByRole("button", { name: "Ubah Nilai Integritas" }).click();
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByRole("textbox", { name: "Nilai" })).toHaveValue("85"),
+    leave: backTo(assessmentShown),
+    steps: {
+      Simpan: {
+        route: "api2/perilaku-pegawai/update-nilai",
+        send: pressSimpan,
+        failed: async (page) => {
+          await expect(toastText(page, "Data gagal disimpan")).toBeVisible();
+          await expect(topPage(page).locator(".page-spinner:visible")).toHaveCount(0);
+        },
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await assessmentShown(page);
+        },
+        doneOn: BY_STATUS,
+      },
+    },
+  },
+];
