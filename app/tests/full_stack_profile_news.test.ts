@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, signInThroughPage, test } from "./support/fixtures";
 import { ATTACKER_ORIGIN, DEMO_ARTIKEL } from "../../backoffice/src/db/seed/artikel.js";
+import { AVATAR_SIZE } from "../../backoffice/src/db/seed/photo.js";
 
 const naturalWidth = (page: Page, selector: string) =>
   page.locator(selector).evaluate((img: HTMLImageElement) => img.naturalWidth);
@@ -36,7 +37,7 @@ test.describe("against the development back office", () => {
     const profile = page.locator(".pegawai-detail:visible");
     await expect(profile.locator(".list-tile-a1").first()).toHaveText("NAMA" + andi.nama);
     await expect(profile.locator(".list-tile-a1").nth(1)).toHaveText("NIP" + nip);
-    await expect.poll(() => naturalWidth(page, ".pegawai-detail .pegawai-avatar img")).toBe(16);
+    await expect.poll(() => naturalWidth(page, ".pegawai-detail .pegawai-avatar img")).toBe(AVATAR_SIZE);
 
     // Change of password: a too-short one is refused, then the change goes through.
     const baru = "sandi Baru&2026";
