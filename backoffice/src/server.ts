@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { findSession, SESSION_COOKIE } from "./auth/session.js";
+import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { badRequest, type Fields, HttpError, notFound, parseFields, rawQuery } from "./http.js";
 import { buildRouteMap } from "./routes/index.js";
@@ -216,6 +217,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.get(DEV_GEOCODER_PATH, (req, reply) => {
     void reply.header("Cache-Control", "no-store");
     return geocodeAnswer(parseFields(rawQuery(req.url)).latlng);
+  });
+
+  // Drawn once per start; the activity cards of the app's home page show it.
+  const emblem = emblemPng();
+  app.get(EMBLEM_PATH, (_req, reply) => {
+    void reply
+      .type("image/png")
+      .header("Cache-Control", "max-age=86400")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(emblem);
+    return reply;
   });
 
   app.get("/dev/tiles/*", (_req, reply) => {
