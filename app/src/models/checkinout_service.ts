@@ -3,15 +3,14 @@ import {
   apiUrl,
   expectArray,
   expectObject,
-  fieldsToParts,
-  fotoEncodePart,
   httpGet,
-  httpPostMultipart,
+  photoFileName,
+  postPhoto,
   readForView,
   uploadOutcome,
+  type Fields,
   type UploadOutcome,
 } from "../api";
-import { encodeBase64 } from "../base64";
 import { geocoderUrl } from "../config";
 import { debugLog, platform } from "../platform";
 import { readStore } from "../store";
@@ -31,10 +30,7 @@ export const PHOTO_FOLDER = "/Pictures/vormel_test";
 
 const logTime = () => format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
 
-/** The last path segment: what the server stores the photo as. */
-export function photoFileName(photoPath: string): string {
-  return photoPath.slice(photoPath.lastIndexOf("/") + 1);
-}
+export { photoFileName };
 
 /** Google Geocoding JSON form: "latlng" = latitude,longitude and the access key; no language. */
 export function geocodeRequestUrl(base: string, latitude: number, longitude: number, key: string) {
@@ -93,18 +89,13 @@ export const CheckinoutService = {
     debugLog("Run PhotoDisplayPage.sendPhoto()");
     const url = await apiUrl("/index.php?r=api1/checkinout/create");
     debugLog("URL: " + url);
-    const fields = fieldsToParts([
+    const fields: Fields = [
       ["nip", (await readStore("nip")) ?? ""],
       ["latitude", decimalText(draft.latitude)],
       ["longitude", decimalText(draft.longitude)],
       ["foto", photoFileName(draft.photoPath)],
       ["alamat", address ?? "null"],
-    ]);
-    const photo = await platform().files.readFile(draft.photoPath);
-    debugLog("Send Post Request");
-    const response = await httpPostMultipart(url, [...fields, fotoEncodePart(encodeBase64(photo))]);
-    debugLog("Response Status: " + response.status);
-    debugLog("Response Body: " + response.body);
-    return uploadOutcome(response);
+    ];
+    return uploadOutcome(await postPhoto(url, fields, draft.photoPath));
   },
 };
