@@ -1,4 +1,4 @@
-import { encodeBase64 } from "../base64";
+import { encodeBase64 } from "./base64";
 import { debugLog, platform } from "../platform";
 import { fieldsToParts, fotoEncodePart } from "./bodies";
 import { httpPostMultipart, type ApiResponse } from "./http";

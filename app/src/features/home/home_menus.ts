@@ -12,10 +12,11 @@ import {
   timeOutline,
   timerOutline,
 } from "ionicons/icons";
+import type { RouteName } from "../../navigation/routes";
 
 /** One circular button of a home menu: it opens its route, or asks to log out. */
 export type HomeMenuEntry =
-  | { label: string; icon: string; route: string }
+  | { label: string; icon: string; route: RouteName }
   | { label: string; icon: string; action: "logout" };
 
 export interface HomeMenu {

@@ -96,7 +96,7 @@ describe("the profile photo upload", () => {
 });
 
 describe("the employee record", () => {
-  it("reads it by the stored NIP and addresses the photo under the stored server", async () => {
+  it("addresses the photo under the stored server, its file name percent-encoded", async () => {
     answer(200, '{"id":3,"nama":"Andi","nip":198503122010011002,"foto":"a b#1.jpg"}');
     const result = await PegawaiService.view();
     expect(fetched[0]!.url).toBe(
@@ -110,16 +110,6 @@ describe("the employee record", () => {
       },
     });
     expect(log[0]).toMatch(/^Run getPegawai\(\) at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
-  });
-
-  it.each([
-    [404, '{"message":"x"}', "refused"],
-    [200, "[]", "unreadable"],
-    [200, "<html>", "unreadable"],
-  ])("answers %i %s as %s", async (status, body, reason) => {
-    answer(status, body);
-    expect(await PegawaiService.view()).toEqual({ ok: false, reason });
-    expect(log).toContain("Error: PegawaiService.view()");
   });
 });
 

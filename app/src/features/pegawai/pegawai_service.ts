@@ -1,7 +1,10 @@
 import {
   apiUrl,
   failure,
+  flagAnswer,
+  flagOf,
   httpGet,
+  httpPostForm,
   ok,
   photoFileName,
   postPhoto,
@@ -10,17 +13,15 @@ import {
   uploadOutcome,
   type Result,
 } from "../../api";
-import { Pegawai } from "../../models/pegawai";
-import { logTime } from "../../models/log_time";
+import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
+import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
+import { Pegawai } from "./pegawai";
 
-const SERVICE = "PegawaiService";
-
-/** The employee as the header and the profile show them. */
 export interface LoadedPegawai {
   pegawai: Pegawai;
-  /** Where the photo is, or null when the record names none (the placeholder shows). */
+  /** Where the photo is, built when the record arrived; null when it names none. */
   photoUrl: string | null;
 }
 
@@ -35,9 +36,9 @@ export function avatarAddress(base: string, foto: string | undefined): string | 
 }
 
 export const PegawaiService = {
-  /** The signed-in employee's record (read for a page: anything but 200 is "refused"). */
-  view(): Promise<Result<LoadedPegawai>> {
-    return settle(async () => {
+  /** The signed-in employee's record, for the screens that show it. */
+  async view(): Promise<Result<LoadedPegawai>> {
+    const result = await settle(async () => {
       debugLog("Run getPegawai() at " + logTime());
       const url = await apiUrl("/index.php?r=api1/pegawai/view", [
         ["nip", (await readStore("nip")) ?? ""],
@@ -51,9 +52,28 @@ export const PegawaiService = {
       const pegawai = Pegawai.fromJson(json);
       const base = (await readStore("apiUrl")) ?? "";
       return ok({ pegawai, photoUrl: avatarAddress(base, pegawai.foto) });
-    }).then((result) => {
-      if (!result.ok) debugLog(`Error: ${SERVICE}.view()`);
-      return result;
+    });
+    if (!result.ok && result.reason !== "refused") debugLog("Error: Pegawai.getPegawai()");
+    return result;
+  },
+
+  /**
+   * Replaces the signed-in employee's password. The answer's "change_password" flag: true,
+   * false, or undefined when the answer has neither; the status code is not looked at.
+   */
+  async changePassword(lama: string, baru: string): Promise<Result<boolean | undefined>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=api1/user/change-password");
+      debugLog("URL : " + url);
+      const response = await httpPostForm(url, [
+        ["username", (await readStore("nip")) ?? ""],
+        ["password_lama", lama],
+        ["password_baru", baru],
+      ]);
+      debugLog("Status Code : " + response.status);
+      const answer = flagAnswer(response);
+      debugLog("parsedJson[login] : " + jsonText(answer.login));
+      return ok(flagOf(answer, "change_password"));
     });
   },
 
@@ -77,6 +97,6 @@ export const PegawaiService = {
       );
       const outcome = uploadOutcome(response);
       return outcome.ok ? ok(outcome.message) : failure("refused");
-    });
+    }, "Error: EditPhotoPagePage.sendPhoto()");
   },
 };
