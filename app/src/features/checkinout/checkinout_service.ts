@@ -28,11 +28,6 @@ export interface CheckinDraft {
   longitude: number;
 }
 
-/** The photo folder under the app's documents folder. */
-export const PHOTO_FOLDER = "/Pictures/vormel_test";
-
-export { photoFileName };
-
 /** Google Geocoding JSON form: "latlng" = latitude,longitude and the access key; no language. */
 export function geocodeRequestUrl(base: string, latitude: number, longitude: number, key: string) {
   const separator = base.includes("?") ? "&" : "?";
