@@ -95,26 +95,43 @@ test.describe("profile", () => {
 
   const photos = [
     { name: "a file name loads from the photo address", foto: "a b.jpg", shown: true },
-    { name: "an empty file name tries the folder and shows no picture", foto: "", shown: false },
+    { name: "a name with # and ? still names its file", foto: "foto#1?.jpg", shown: true },
     { name: "a missing file leaves the avatar empty", foto: "hilang.jpg", shown: false },
   ];
   for (const { name, foto, shown } of photos) {
     test(`photo: ${name}`, async ({ page, fake }) => {
-      await servePhotos(page, ["a b.jpg"]);
+      await servePhotos(page, ["a b.jpg", "foto#1?.jpg"]);
       const requested = page.waitForRequest((r) => r.url().includes("/uploads/foto/"));
       fake.on(ROUTE, { body: record({ foto }) });
       await signedIn(page, NIP);
       await page.goto(fake.origin + "/profil");
       await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
-      expect((await requested).url()).toBe(fake.origin + "/uploads/foto/" + encodeURI(foto));
+      const address = fake.origin + "/uploads/foto/" + encodeURIComponent(foto);
+      expect((await requested).url()).toBe(address);
       const img = profile(page).locator(".pegawai-avatar img");
       if (shown) {
-        await expect(img).toHaveAttribute("src", fake.origin + "/uploads/foto/" + foto);
+        await expect(img).toHaveAttribute("src", address);
         await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(1);
       } else {
         await expect(img).toHaveCount(0);
       }
       await expect(profile(page).locator(".pegawai-avatar-placeholder")).toHaveCount(0);
+    });
+  }
+
+  // Never the folder, nor the app's own page, asked for as a picture.
+  for (const foto of ["", "null", "  "]) {
+    test(`photo: the file name ${JSON.stringify(foto)} shows the placeholder`, async ({
+      page,
+      fake,
+    }) => {
+      fake.on(ROUTE, { body: record({ foto }) });
+      await signedIn(page, NIP);
+      await page.goto(fake.origin + "/profil");
+      await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
+      await expect(profile(page).locator(".pegawai-avatar-placeholder")).toBeVisible();
+      // Without an img element nothing can be fetched for the avatar.
+      await expect(profile(page).locator(".pegawai-avatar img")).toHaveCount(0);
     });
   }
 

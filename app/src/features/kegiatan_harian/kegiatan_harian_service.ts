@@ -1,14 +1,19 @@
 import {
   apiUrl,
+  failure,
   httpGet,
   httpPostForm,
+  ok,
+  readForPage,
+  settle,
   succeededByEnvelope,
   succeededByStatus,
   type Fields,
+  type Result,
 } from "../../api";
 import { debugLog } from "../../platform";
 import { readStore } from "../../store";
-import type { KegiatanHarian } from "./kegiatan_harian";
+import { KegiatanHarian } from "./kegiatan_harian";
 
 const SERVICE = "KegiatanHarianService";
 
@@ -65,6 +70,19 @@ function judged(operation: string, ok: boolean, bodyLine: string | undefined): b
  * for create and save, an answer that is not JSON ends with an error the caller must catch.
  */
 export const KegiatanHarianService = {
+  /** The newest own activities, at most `limit` (the home page's strip), in the server's order. */
+  latest(limit: number): Promise<Result<KegiatanHarian[]>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
+        ["nip", await storedNip()],
+        ["limit", String(limit)],
+      ]);
+      const json = readForPage(await httpGet(url));
+      if (json === undefined) return failure("refused");
+      return ok(KegiatanHarian.listFromJson(json));
+    }, `Error: ${SERVICE}.latest()`);
+  },
+
   async create(record: KegiatanHarian): Promise<boolean> {
     debugLog(`Run ${SERVICE}.create()`);
     const url = await apiUrl("/index.php?r=api2/kegiatan-harian/create");
