@@ -12,7 +12,6 @@ import { TitleBar } from "../../components/title_bar";
 import { usePageData, type PageData } from "../../components/use_page_data";
 import { usePageReturn } from "../../components/use_page_return";
 import { useNavigation } from "../../navigation";
-import { Artikel } from "../artikel/artikel";
 import { ArtikelService } from "../artikel/artikel_service";
 import type { KegiatanHarian } from "../kegiatan_harian/kegiatan_harian";
 import { KegiatanHarianService } from "../kegiatan_harian/kegiatan_harian_service";
@@ -196,10 +195,12 @@ export default function HomePage() {
                   key={artikel.id}
                   type="button"
                   className="home-card"
-                  onClick={() => navigation.push("/artikel/view", Artikel.viewArgument(artikel))}
+                  onClick={() =>
+                    navigation.push("/artikel/view", ArtikelService.viewArgument(artikel))
+                  }
                 >
                   <span className="home-thumb">
-                    <HiddenWhenBroken src={Artikel.pictureUrl(artikel)} />
+                    <HiddenWhenBroken src={ArtikelService.pictureUrl(artikel)} />
                   </span>
                   <span className="home-card-text">
                     <strong>{artikel.judul}</strong>
