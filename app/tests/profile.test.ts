@@ -139,15 +139,18 @@ test.describe("profile", () => {
     page,
     fake,
   }) => {
-    inTurn(fake, record({ nama: "Pertama" }), record({ nama: "Kedua" }));
+    // The home tab reads the same record when the shell opens; any load after that is a reload.
+    let opened = false;
+    fake.on(ROUTE, () => ({ body: record({ nama: opened ? "Kedua" : "Pertama" }) }));
     await signedIn(page, NIP);
     await page.goto(fake.origin);
-    await expect.poll(() => fake.sent(ROUTE).length).toBeGreaterThan(0);
+    await expect.poll(() => fake.sent(ROUTE).length).toBe(2);
     // Already loaded before its tab is first shown.
     await expect(page.locator('[data-tab="Profil"] .list-tile-a1').first()).toHaveText(
       "NAMAPertama",
     );
     const loads = fake.sent(ROUTE).length;
+    opened = true;
     for (const tab of ["Profil", "Kehadiran", "Home", "Profil"]) {
       await page.getByRole("button", { name: tab, exact: true }).click();
     }
@@ -166,11 +169,19 @@ test.describe("profile", () => {
       fake,
     }) => {
       await servePhotos(page, ["lama.jpg", "baru.jpg"]);
-      inTurn(fake, record({ foto: "lama.jpg" }), record({ foto: "baru.jpg", nama: "Andi Baru" }));
+      // Until the photo page opened, every reader (the home tab too) gets the old photo.
+      let changed = false;
+      fake.on(ROUTE, () => ({
+        body: changed
+          ? record({ foto: "baru.jpg", nama: "Andi Baru" })
+          : record({ foto: "lama.jpg" }),
+      }));
       await signedIn(page, NIP);
       if (where === "tab") {
         await page.goto(fake.origin);
         await page.getByRole("button", { name: "Profil", exact: true }).click();
+        // The home tab beside it has read the record too.
+        await expect.poll(() => fake.sent(ROUTE).length).toBe(2);
       } else {
         await page.goto(fake.origin + "/pegawaiDetailPage");
       }
@@ -181,6 +192,7 @@ test.describe("profile", () => {
       await page.getByRole("button", { name: "Ganti foto profil" }).click();
       await expect(page).toHaveURL(/\/change-photo$/);
       expect(fake.sent(ROUTE)).toHaveLength(before);
+      changed = true;
       await page.goBack();
       await expect(img).toHaveAttribute("src", fake.origin + "/uploads/foto/baru.jpg");
       await expect(rows(page).first()).toHaveText("NAMAAndi Baru");
