@@ -1,5 +1,5 @@
 import { IonButton } from "@ionic/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import "./profile_photo.css";
 
@@ -16,6 +16,15 @@ export default function PhotoCropper({ url, onDone, onCancel }: Props) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
+  // The hardware back button closes the cropper, not the page under it.
+  useEffect(() => {
+    const handler = (event: Event) =>
+      (
+        event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>
+      ).detail.register(100, onCancel);
+    document.addEventListener("ionBackButton", handler);
+    return () => document.removeEventListener("ionBackButton", handler);
+  }, [onCancel]);
   return (
     <div className="photo-cropper" role="dialog" aria-modal="true" aria-label="Edit foto">
       <div className="photo-cropper-area">
