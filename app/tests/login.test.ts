@@ -1,4 +1,5 @@
 import { expect, expectUncovered, readStoreValue, seedStore, test } from "./support/fixtures";
+import { tabButton } from "./support/home";
 
 const NIP = "199001012020121001";
 
@@ -113,7 +114,7 @@ test.describe("login", () => {
       await page.getByRole("button", { name: "Login" }).click();
       await expect.poll(() => fake.sent("api1/site/login").length).toBe(1);
       if (!dialog) {
-        await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
+        await expect(tabButton(page, "Profil")).toBeVisible();
         expect(await readStoreValue(page, "login")).toBe("true");
         return;
       }
@@ -128,7 +129,7 @@ test.describe("login", () => {
       expect(await readStoreValue(page, "login")).toBeNull();
       fake.on("api1/site/login", { body: { login: true } });
       await page.getByRole("button", { name: "Login" }).click();
-      await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
+      await expect(tabButton(page, "Profil")).toBeVisible();
       expect(fake.sent("api1/site/login")).toHaveLength(2);
     });
   }

@@ -4,6 +4,7 @@ import fastifyFormbody from "@fastify/formbody";
 import fastifyMultipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
@@ -76,6 +77,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.get(DEV_GEOCODER_PATH, (req, reply) => {
     void reply.header("Cache-Control", "no-store");
     return geocodeAnswer(parseFields(rawQuery(req.url)).latlng);
+  });
+
+  // Drawn once per start; the activity cards of the app's home page show it.
+  const emblem = emblemPng();
+  app.get(EMBLEM_PATH, (_req, reply) => {
+    void reply
+      .type("image/png")
+      .header("Cache-Control", "max-age=86400")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(emblem);
+    return reply;
   });
 
   app.get("/dev/tiles/*", (_req, reply) => {

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
-import { TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
+import { seededActivitiesOf, TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
 import { KEGIATAN_HARIAN_KEYS } from "../../app/src/features/kegiatan_harian/kegiatan_harian_keys.js";
 import { form, message, sessionCookie, startHarness, type Harness } from "./helpers.js";
@@ -112,6 +112,35 @@ const countActivities = () =>
   (h.db.prepare("SELECT COUNT(*) AS n FROM kegiatan_harian").get() as { n: number }).n;
 
 describe("the seeded daily logs", () => {
+  it("gives colleagues under one superior logs of their own", async () => {
+    for (const superiorNip of SUPERIOR_NIPS) {
+      const superior = DEMO_PEOPLE.find((p) => p.nip === superiorNip)!;
+      const team = DEMO_PEOPLE.filter((p) => p.atasan === superior.key);
+      expect(team.length).toBeGreaterThan(1);
+      const logs = await Promise.all(team.map((p) => ownList(p.nip)));
+      const owners = new Map<string, string>();
+      logs.forEach((log, i) => {
+        for (const { uraian } of log) {
+          const earlier = owners.get(uraian);
+          expect(earlier === undefined || earlier === team[i]!.key, uraian).toBe(true);
+          owners.set(uraian, team[i]!.key);
+        }
+      });
+      // The superior's own log is a leader's, not a copy of the staff's.
+      for (const { uraian } of await ownList(superiorNip)) expect(owners.has(uraian)).toBe(false);
+    }
+  });
+
+  it("tells the texts of each staff member's seeded activities", async () => {
+    for (const nip of [ANDI, SITI]) {
+      const seeded = seededActivitiesOf(nip);
+      const list = await ownList(nip);
+      expect(list.map((a) => [a.uraian, a.id_kegiatan_status])).toEqual(
+        [...seeded].reverse().map((a) => [a.uraian, a.status]),
+      );
+    }
+  });
+
   it("holds activities in every status and of both kinds for staff of both superiors", async () => {
     for (const nip of [ANDI, DEWI, SITI]) {
       const list = await ownList(nip);
@@ -177,6 +206,25 @@ describe("/api2/kegiatan-harian/index", () => {
     expect(await ownList(DEWI, "&id_kegiatan_status=null&tanggal=1999-01-01")).toEqual([]);
     const five = await ownList(DEWI, "&limit=5");
     expect(five.map((a) => a.id)).toEqual(all.slice(0, 5).map((a) => a.id));
+  });
+
+  it("answers the newest first within a limit, the later entry first on one day", async () => {
+    const PUTRI = nipOf("putri");
+    const add = h.db.prepare(
+      `INSERT INTO kegiatan_harian (id_pegawai, tanggal, uraian, id_kegiatan_harian_jenis,
+         kuantitas, satuan, menit, id_kegiatan_status, created_at, updated_at)
+       VALUES (?, '2099-12-30', ?, 2, 1, 'Kegiatan', 30, 2, 'x', 'x')`,
+    );
+    const first = Number(add.run(idOf(PUTRI), "pertama").lastInsertRowid);
+    const second = Number(add.run(idOf(PUTRI), "kedua").lastInsertRowid);
+    const before = (await ownList(PUTRI)).filter((a) => a.id !== first && a.id !== second);
+    expect((await ownList(PUTRI, "&limit=2")).map((a) => a.id)).toEqual([second, first]);
+    expect((await ownList(PUTRI, "&limit=3")).map((a) => a.id)).toEqual([
+      second,
+      first,
+      before[0]!.id,
+    ]);
+    expect(await ownList(PUTRI, "&limit=9999")).toHaveLength(before.length + 2);
   });
 
   it.each([
