@@ -1,6 +1,14 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter, useIonToast } from "@ionic/react";
+import {
+  IonApp,
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonToast,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { lazy, useEffect, useState, type ReactNode } from "react";
+import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./components/lazy_boundary";
@@ -87,13 +95,34 @@ function useOpening(route: RouteEntry): Opening {
   return current;
 }
 
+/**
+ * Ionic keeps a page that was gone back from, hidden, in case the browser goes forward to it.
+ * What it shows is let go: a late answer of its own then finds no page (no dialog, toast or
+ * reload over the page the user went to). Coming forward to it opens it afresh.
+ */
+function LetGoWhenGoneBack({ children }: { children: ReactNode }) {
+  const router = useIonRouter();
+  const routeInfo = useRef(router.routeInfo);
+  useEffect(() => {
+    routeInfo.current = router.routeInfo;
+  });
+  const [gone, setGone] = useState(false);
+  useIonViewDidLeave(() => {
+    if (routeInfo.current.routeAction === "pop") setGone(true);
+  });
+  useIonViewWillEnter(() => setGone(false));
+  return gone ? null : children;
+}
+
 function TableRoute({ route }: { route: RouteEntry }) {
   const { key, inputs } = useOpening(route);
   const Page = route.page;
   const content = Page ? (
-    <LazyBoundary key={key}>
-      <Page {...inputs} />
-    </LazyBoundary>
+    <LetGoWhenGoneBack>
+      <LazyBoundary key={key}>
+        <Page {...inputs} />
+      </LazyBoundary>
+    </LetGoWhenGoneBack>
   ) : (
     <FallbackPage name={route.name} />
   );

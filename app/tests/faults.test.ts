@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { FakeAnswer, FakeServer } from "./support/fake_server";
+import type { FakeAnswer } from "./support/fake_server";
 import { expect, test } from "./support/fixtures";
 import { FAULT_ANSWERS, SCREENS, startSession, type FaultName } from "./support/screens";
 
@@ -26,17 +26,6 @@ async function settled(page: Page) {
   );
 }
 
-/** A route that holds every request until `release`, then answers them normally. */
-function hang(fake: FakeServer, route: string, normal: FakeAnswer | ((url: string) => FakeAnswer)) {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  fake.on(route, async (request) => {
-    await released;
-    return typeof normal === "function" ? normal(request.url) : normal;
-  });
-  return release;
-}
-
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     for (const [stepName, step] of Object.entries(screen.steps)) {
@@ -48,9 +37,20 @@ for (const screen of SCREENS) {
           }
           const normal = screen.answers[route];
           if (!normal) throw new Error(`no normal answer for ${route}`);
+          const mine = step.match ?? (() => true);
+          const sent = () => fake.sent(route).filter((r) => mine(r.url)).length;
+          const normalFor = (url: string) => (typeof normal === "function" ? normal(url) : normal);
           const faulty = FAULT_ANSWERS[fault];
-          const release = faulty === "hang" ? hang(fake, route, normal) : undefined;
-          if (faulty !== "hang") fake.on(route, faulty);
+          let release: (() => void) | undefined;
+          if (faulty === "hang") {
+            const released = new Promise<void>((resolve) => (release = resolve));
+            fake.on(route, async (request) => {
+              if (mine(request.url)) await released;
+              return normalFor(request.url);
+            });
+          } else {
+            fake.on(route, (request) => (mine(request.url) ? faulty : normalFor(request.url)));
+          }
 
           await startSession(page, screen.session);
           await screen.open(page, fake.origin);
@@ -58,44 +58,57 @@ for (const screen of SCREENS) {
             await screen.ready(page);
             await step.send(page);
           }
-          await expect.poll(() => fake.sent(route).length, { intervals: [25] }).toBe(1);
+          const copies = step.copies ?? 1;
+          await expect.poll(sent, { intervals: [25] }).toBe(copies);
 
           if (release) {
             // Still usable while it waits: a second press sends nothing more...
             if (step.send) {
               await step.retry(page);
               await settled(page);
-              expect(fake.sent(route)).toHaveLength(1);
+              expect(sent()).toBe(copies);
             }
             if (!screen.leave) {
+              // The first screen cannot be left: its form stays usable, and the answer still lands.
               await screen.ready(page);
+              release();
+              await step.done(page);
               return;
             }
             // ... and the user can leave; the late answer then changes nothing and sends nothing.
             await screen.leave.by(page);
             await screen.leave.to(page);
-            const finished = page.waitForEvent("requestfinished", (r) => r.url().includes(route));
+            const sentBefore = new Map(
+              Object.values(screen.steps).map((own) => [own.route, fake.sent(own.route).length]),
+            );
+            const finished = page.waitForEvent(
+              "requestfinished",
+              (r) => r.url().includes(route) && mine(r.url()),
+            );
             release();
             await finished;
             await settled(page);
-            expect(fake.sent(route).length, "the late answer sends nothing more").toBe(1);
+            // Nothing more of the screen's own requests: no reload, no second send.
+            for (const own of Object.values(screen.steps)) {
+              expect(fake.sent(own.route), "no work left after leaving").toHaveLength(
+                sentBefore.get(own.route) ?? 0,
+              );
+            }
             await screen.leave.to(page);
             return;
           }
 
           if (step.doneOn?.includes(fault)) {
-            await step.done(page);
-            expect(fake.sent(route)).toHaveLength(1);
+            await step.done(page, fault);
+            expect(sent()).toBe(copies);
             return;
           }
           await step.failed(page, fault);
-          expect(fake.sent(route), "the failed request is not sent again by itself").toHaveLength(
-            1,
-          );
+          expect(sent(), "the failed request is not sent again by itself").toBe(copies);
           fake.on(route, answerOf(normal));
           await step.retry(page);
           await step.done(page);
-          expect(fake.sent(route)).toHaveLength(1 + (step.sends ?? 1));
+          expect(sent()).toBe(copies + (step.sends ?? 1));
         });
       }
     }

@@ -1,5 +1,5 @@
 import { useIonToast } from "@ionic/react";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { peekStore } from "../store";
 
 /**
@@ -9,11 +9,18 @@ import { peekStore } from "../store";
  */
 export function useShortToast(): (message: string) => void {
   const [present, dismiss] = useIonToast();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   return useCallback(
     (message: string) => {
-      // A page's answer that came after the session ended (the login page is shown by then,
-      // with its own message) has nothing more to say.
-      if (peekStore("login") !== "true") return;
+      // A late answer of a page that has closed, or that came after the session ended (the
+      // login page is shown by then, with its own message), has nothing more to say.
+      if (!open.current || peekStore("login") !== "true") return;
       void dismiss().then(() => present({ message, duration: 2000, position: "middle" }));
     },
     [present, dismiss],

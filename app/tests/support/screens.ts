@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type ElementHandle, type Locator, type Page } from "@playwright/test";
 import { topPage } from "./checkin";
 import type { FakeAnswer } from "./fake_server";
 import { seedStore } from "./fixtures";
@@ -29,14 +29,18 @@ export interface Step {
   route: string;
   /** What the user does to send it once the screen is ready; absent: opening sends it. */
   send?: (page: Page) => Promise<void>;
+  /** Which requests of the route are the step's (another tab may ask the same route). */
+  match?: (url: string) => boolean;
+  /** Requests of the route the step's start sends (the home and profile tabs both read the record). */
+  copies?: number;
   /** Requests of the route a good run of the step sends (a chain may send two). */
   sends?: number;
   /** The failure as the user sees it; a dialog is closed again. */
   failed: (page: Page, fault: FaultName) => Promise<void>;
   /** The user's way to try again: the same request goes out once more. */
   retry: (page: Page) => Promise<void>;
-  /** What a good answer shows. */
-  done: (page: Page) => Promise<void>;
+  /** What a good answer shows (or, for a fault in `doneOn`, what that answer shows). */
+  done: (page: Page, fault?: FaultName) => Promise<void>;
   /** Faults the route's rule counts as done: a state change judged by its status alone. */
   doneOn?: readonly FaultName[];
 }
@@ -100,6 +104,8 @@ const heading = (page: Page, name: string) =>
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true });
 const shellTab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`);
+const tabButton = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Menu utama" }).getByRole("button", { name, exact: true });
 
 /** A toast with exactly this text (an older one may still be fading out). */
 export const toastText = (page: Page, text: string) =>
@@ -120,42 +126,36 @@ function loadFailed(scope: (page: Page) => Locator, text = "Data gagal dimuat") 
     await expect(scope(page).getByText(text, { exact: true }).first()).toBeVisible();
     await expect(button(scope(page), "Coba lagi").first()).toBeVisible();
     await expect(
-      scope(page).locator(".page-spinner:visible, ion-progress-bar:visible"),
+      scope(page).locator(".page-spinner:visible, ion-progress-bar:visible, .loading-box:visible"),
     ).toHaveCount(0);
   };
 }
 const tryAgain = (scope: (page: Page) => Locator) => async (page: Page) =>
   button(scope(page), "Coba lagi").first().click();
 
-/** Opens an item's menu and chooses an entry. */
-async function fromMenu(page: Page, rowText: string, entry: string) {
-  const row = topPage(page)
+/** A row of the page on top (or of a tab), by a text it shows. */
+const rowWith = (scope: Locator, text: string) =>
+  scope
     .locator("li, .kh-row, [role=listitem]")
-    .filter({ has: page.getByText(rowText, { exact: true }) })
+    .filter({ has: scope.page().getByText(text, { exact: true }) })
     .first();
-  await row.getByRole("button", { name: "Menu" }).click();
+
+/** Opens an item's menu; `entry` chooses one of its entries. */
+async function fromMenu(page: Page, rowText: string, entry?: string, scope = topPage(page)) {
+  await rowWith(scope, rowText).getByRole("button", { name: "Menu" }).click();
   const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
+  await expect(menu.locator("ion-item").first()).toBeVisible();
+  if (!entry) return;
   await menu.getByText(entry, { exact: true }).click();
   await expect(menu).toHaveCount(0);
 }
 
-async function openMenuOf(page: Page, rowText: string) {
-  const row = topPage(page)
-    .locator("li, .kh-row, [role=listitem]")
-    .filter({ has: page.getByText(rowText, { exact: true }) })
-    .first();
-  await row.getByRole("button", { name: "Menu" }).click();
-  await expect(
-    page.locator("ion-popover.popup-menu:not(.overlay-hidden) ion-item").first(),
-  ).toBeVisible();
-}
-
 async function openFilter(page: Page) {
-  await topPage(page).getByRole("button", { name: "Filter" }).click();
+  await topPage(page).getByRole("button", { name: "Filter" }).first().click();
   await expect(page.locator("ion-modal.dialog-modal:not(.overlay-hidden)")).toBeVisible();
 }
 
-/** Opens the open filter dialog's date picker. */
+/** Opens the filter dialog's date picker. */
 async function openDatePicker(page: Page) {
   await openFilter(page);
   await page
@@ -167,8 +167,8 @@ async function openDatePicker(page: Page) {
   ).toBeVisible();
 }
 
-/** Opens the open filter dialog's status drop-down. */
-async function openStatusChoice(page: Page) {
+/** Opens the filter dialog's drop-down (status, month). */
+async function openFilterChoice(page: Page) {
   await openFilter(page);
   await page.locator("ion-modal.dialog-modal:not(.overlay-hidden) ion-select").click();
   await expect(page.locator("ion-popover.select-popover:not(.overlay-hidden)")).toBeVisible();
@@ -178,24 +178,45 @@ async function back(page: Page) {
   await topPage(page).locator("ion-back-button").click();
 }
 
-/** Leaves a page by its back button; the page below is then shown. */
-const backTo = (below: (page: Page) => Promise<void>): Leave => ({ by: back, to: below });
+/**
+ * Leaves a page by its back button (a progress that can be tapped away first); the page below is
+ * then shown, and the page left has finished leaving (hidden or gone, not still animating).
+ */
+function backTo(below: (page: Page) => Promise<void>): Leave {
+  let left: ElementHandle<HTMLElement | SVGElement> | null = null;
+  return {
+    by: async (page) => {
+      await tapAwayProgress(page);
+      left = await topPage(page).elementHandle();
+      await back(page);
+    },
+    to: async (page) => {
+      await below(page);
+      await expect
+        .poll(() =>
+          left!.evaluate((el) => !el.isConnected || el.classList.contains("ion-page-hidden")),
+        )
+        .toBe(true);
+    },
+  };
+}
 
-/** The home tab (a placeholder until the dashboard lands) is what a page opened from a URL goes back to. */
+/** The shell is the page on top, on its home tab. */
 const homeShown = async (page: Page) =>
-  expect(page.getByRole("button", { name: "Home", exact: true })).toBeVisible();
+  expect(topPage(page).locator('[data-tab="Home"]')).toBeVisible();
 
-/** The shell is the page on top again, on its daily activity tab. */
-const khListShown = async (page: Page) =>
-  expect(
-    topPage(page).locator('[data-tab="Keg. Harian"]').getByText("Menyusun laporan bulanan", {
-      exact: true,
-    }),
-  ).toBeVisible();
-const assessmentShown = async (page: Page) =>
-  expect(heading(page, "Perilaku Pegawai Detail")).toBeVisible();
+/** From the home tab, one round entry of its menus: the pages are opened as a user opens them. */
+function viaHome(menu: string, label: string) {
+  return async (page: Page, origin: string) => {
+    await page.goto(origin);
+    await shellTab(page, "Home")
+      .getByRole("region", { name: menu, exact: true })
+      .getByRole("link", { name: label, exact: true })
+      .click();
+  };
+}
 
-/** The failure toast of a save or state change, the item or form left as it was. */
+/** A toast says how it went. */
 const toastSays = (text: string) => async (page: Page) => {
   await expect(toastText(page, text)).toBeVisible();
 };
@@ -322,8 +343,32 @@ const changePasswordForm = async (page: Page) => {
   await button(topPage(page), "Ganti Password").click();
 };
 
+const homeTab = (page: Page) => shellTab(page, "Home");
 const khTab = (page: Page) => shellTab(page, "Keg. Harian");
 const historyTab = (page: Page) => shellTab(page, "Kehadiran");
+const profileTab = (page: Page) => shellTab(page, "Profil");
+
+/** The shell with one of its tabs shown. */
+function onTab(label: string) {
+  return async (page: Page, origin: string) => {
+    await page.goto(origin);
+    await tabButton(page, label).click();
+  };
+}
+const toTab = (label: string): Leave => ({
+  by: (page) => tabButton(page, label).click(),
+  to: async (page) => expect(shellTab(page, label)).toBeVisible(),
+});
+
+/** The shell is the page on top again, on its daily activity tab. */
+const khListShown = async (page: Page) =>
+  expect(
+    topPage(page).locator('[data-tab="Keg. Harian"]').getByText("Menyusun laporan bulanan", {
+      exact: true,
+    }),
+  ).toBeVisible();
+const assessmentShown = async (page: Page) =>
+  expect(heading(page, "Perilaku Pegawai Detail")).toBeVisible();
 
 const khCreateFill = async (page: Page) => {
   await topPage(page).getByRole("textbox", { name: "Uraian" }).fill("Rapat evaluasi layanan");
@@ -336,6 +381,18 @@ const saveFailed = async (page: Page) => {
   await expect(topPage(page).getByRole("progressbar", { name: "Menyimpan" })).toHaveCount(0);
 };
 const pressSimpan = async (page: Page) => button(topPage(page), "Simpan").click();
+
+/** Taps a progress overlay that lets itself be tapped away (the uploads'). */
+async function tapAwayProgress(page: Page) {
+  const loading = page.locator("ion-loading:not(.overlay-hidden)");
+  if ((await loading.count()) > 0) {
+    // Beside the box, where the backdrop takes the tap.
+    await page.touchscreen.tap(10, 10);
+    await expect(loading).toBeHidden();
+  }
+}
+
+const SUPERVISION = "Menu Bawahan";
 
 export const SCREENS: readonly Screen[] = [
   {
@@ -362,17 +419,117 @@ export const SCREENS: readonly Screen[] = [
           }
         },
         retry: async (page) => button(page, "Login").click(),
+        done: async (page) => expect(tabButton(page, "Keg. Harian")).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "home",
+    session: "staff",
+    answers: { ...SHELL_ANSWERS, "api2/artikel/informasi": ok([artikel(2, "Jadwal Apel Pagi")]) },
+    open: (page, origin) => page.goto(origin).then(() => undefined),
+    ready: async (page) =>
+      expect(homeTab(page).getByText("Jadwal Apel Pagi", { exact: true })).toBeVisible(),
+    leave: toTab("Kehadiran"),
+    steps: {
+      "employee record": {
+        route: "api1/pegawai/view",
+        copies: 2,
+        failed: async (page) => {
+          await expect(homeTab(page).getByText("Tidak ada respon").first()).toBeVisible();
+          await expect(homeTab(page).getByLabel("Memuat profil")).toHaveCount(0);
+        },
+        retry: tryAgain(homeTab),
         done: async (page) =>
-          expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible(),
+          expect(homeTab(page).getByText(`Andi Saputra, S.Kom. (${STAFF_NIP})`)).toBeVisible(),
+      },
+      "newest activities": {
+        route: "api2/kegiatan-harian/index",
+        match: (url) => url.includes("&limit="),
+        failed: async (page) => {
+          await expect(homeTab(page).getByText("Tidak ada respon").first()).toBeVisible();
+        },
+        retry: tryAgain(homeTab),
+        done: async (page) =>
+          expect(
+            homeTab(page).getByText("Menyusun laporan bulanan", { exact: true }),
+          ).toBeVisible(),
+      },
+      "newest news": {
+        route: "api2/artikel/informasi",
+        failed: async (page) => {
+          await expect(homeTab(page).getByText("Tidak ada respon").first()).toBeVisible();
+        },
+        retry: tryAgain(homeTab),
+        done: async (page) =>
+          expect(homeTab(page).getByText("Jadwal Apel Pagi", { exact: true })).toBeVisible(),
+      },
+    },
+    overlays: [
+      {
+        name: "logout confirmation",
+        open: async (page) => {
+          await homeTab(page).locator("ion-header").getByRole("button", { name: "Logout" }).click();
+          await expect(page.locator("ion-alert:not(.overlay-hidden)")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "profile",
+    session: "staff",
+    answers: SHELL_ANSWERS,
+    open: onTab("Profil"),
+    ready: async (page) =>
+      expect(profileTab(page).getByText("Andi Saputra, S.Kom.", { exact: true })).toBeVisible(),
+    leave: toTab("Kehadiran"),
+    steps: {
+      load: {
+        route: "api1/pegawai/view",
+        copies: 2,
+        failed: loadFailed(profileTab, "Tidak ada respon"),
+        retry: tryAgain(profileTab),
+        done: async (page) =>
+          expect(profileTab(page).getByText("Andi Saputra, S.Kom.", { exact: true })).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "profile photo",
+    session: "staff",
+    answers: { ...SHELL_ANSWERS, "api1/pegawai/update-photo": ok({ message: "Foto diubah" }) },
+    open: async (page, origin) => {
+      await page.goto(origin);
+      await homeTab(page).getByRole("button", { name: "Ganti foto profil" }).click();
+      await button(topPage(page), "Ambil Foto").click();
+    },
+    ready: async (page) => expect(button(topPage(page), "Simpan Foto")).toBeEnabled(),
+    leave: backTo(async (page) =>
+      expect(page.getByRole("heading", { name: "Pengambilan Foto Profil" })).toBeVisible(),
+    ),
+    steps: {
+      "Simpan Foto": {
+        route: "api1/pegawai/update-photo",
+        send: (page) => button(topPage(page), "Simpan Foto").click(),
+        failed: async (page) => {
+          await alertSays(page, "Gagal", "Terjadi kesalahan silahkan coba lagi");
+          await expect(button(topPage(page), "Simpan Foto")).toBeEnabled();
+        },
+        retry: async (page) => {
+          await tapAwayProgress(page);
+          await button(topPage(page), "Simpan Foto").click();
+        },
+        done: async (page) => alertSays(page, "Info", "Foto diubah"),
       },
     },
   },
   {
     name: "change of password",
     session: "staff",
-    answers: { "api1/user/change-password": ok({ change_password: true, login: true }) },
-    open: (page, origin) => page.goto(origin + "/change-password").then(() => undefined),
+    answers: { ...SHELL_ANSWERS, "api1/user/change-password": ok({ change_password: true }) },
+    open: viaHome("Menu Lain", "Ganti Password"),
     ready: async (page) => expect(heading(page, "Ganti Password")).toBeVisible(),
+    // A page with the side drawer: its "Profil" entry takes the page's place.
     leave: {
       by: async (page) => {
         await topPage(page).locator("ion-menu-button").click();
@@ -387,12 +544,13 @@ export const SCREENS: readonly Screen[] = [
         failed: async (page, fault) => {
           await expect(page.locator(".change-password-spinner")).toHaveCount(0);
           if (fault === "a dropped connection") await alertSays(page, "Internet Tidak Tersedia");
-          else
+          else {
             await alertSays(
               page,
               "Login Gagal",
               "Jawaban server tidak dapat dibaca. Silahkan coba lagi.",
             );
+          }
         },
         retry: async (page) => button(topPage(page), "Ganti Password").click(),
         done: async (page) => alertSays(page, "Berhasil", "Ganti Password berhasil dilakukan"),
@@ -412,19 +570,14 @@ export const SCREENS: readonly Screen[] = [
     name: "own daily activities",
     session: "staff",
     answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/delete": ok({ message: "ok" }) },
-    open: async (page, origin) => {
-      await page.goto(origin);
-      await page.getByRole("button", { name: "Keg. Harian" }).click();
-    },
+    open: onTab("Keg. Harian"),
     ready: async (page) =>
       expect(khTab(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
-    leave: {
-      by: (page) => page.getByRole("button", { name: "Kehadiran", exact: true }).click(),
-      to: async (page) => expect(historyTab(page)).toBeVisible(),
-    },
+    leave: toTab("Kehadiran"),
     steps: {
       load: {
         route: "api2/kegiatan-harian/index",
+        match: (url) => url.includes("&id_kegiatan_status="),
         failed: loadFailed(khTab),
         retry: tryAgain(khTab),
         done: async (page) =>
@@ -432,18 +585,21 @@ export const SCREENS: readonly Screen[] = [
       },
       Hapus: {
         route: "api2/kegiatan-harian/delete",
-        send: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus"),
+        send: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus", khTab(page)),
         failed: toastSays("Kegiatan gagal dihapus"),
-        retry: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus"),
+        retry: (page) => fromMenu(page, "Menyusun laporan bulanan", "Hapus", khTab(page)),
         done: toastSays("Kegiatan berhasil dihapus"),
         doneOn: BY_STATUS,
       },
     },
     overlays: [
-      { name: "item menu", open: (page) => openMenuOf(page, "Menyusun laporan bulanan") },
+      {
+        name: "item menu",
+        open: (page) => fromMenu(page, "Menyusun laporan bulanan", undefined, khTab(page)),
+      },
       { name: "filter dialog", open: openFilter },
       { name: "date picker", open: openDatePicker },
-      { name: "status drop-down", open: openStatusChoice },
+      { name: "status drop-down", open: openFilterChoice },
       {
         name: "SKP chooser",
         open: async (page) => {
@@ -457,11 +613,11 @@ export const SCREENS: readonly Screen[] = [
     name: "subordinates' daily activities",
     session: "superior",
     answers: {
+      ...SHELL_ANSWERS,
       "api2/kegiatan-harian/index-bawahan": ok([WAITING]),
       "api2/kegiatan-harian/setuju": ok({ message: "ok" }),
     },
-    open: (page, origin) =>
-      page.goto(origin + "/kegiatan-harian/index-bawahan").then(() => undefined),
+    open: viaHome(SUPERVISION, "Kegiatan Harian"),
     ready: async (page) =>
       expect(topPage(page).getByText("Memeriksa laporan", { exact: true }).first()).toBeVisible(),
     leave: backTo(homeShown),
@@ -487,23 +643,22 @@ export const SCREENS: readonly Screen[] = [
       },
     },
     overlays: [
-      { name: "item menu", open: (page) => openMenuOf(page, "Memeriksa laporan") },
+      { name: "item menu", open: (page) => fromMenu(page, "Memeriksa laporan") },
       { name: "filter dialog", open: openFilter },
       { name: "date picker", open: openDatePicker },
-      { name: "status drop-down", open: openStatusChoice },
+      { name: "status drop-down", open: openFilterChoice },
     ],
   },
   {
     name: "new additional activity",
     session: "staff",
     answers: {
+      ...SHELL_ANSWERS,
       "api1/kegiatan-harian-tambahan/index": ok(envelope(tambahan)),
       "api2/kegiatan-harian/create": SAVED,
-      ...SHELL_ANSWERS,
     },
     open: async (page, origin) => {
-      await page.goto(origin);
-      await page.getByRole("button", { name: "Keg. Harian" }).click();
+      await onTab("Keg. Harian")(page, origin);
       await button(khTab(page), "Kegiatan Tambahan").click();
     },
     ready: async (page) => expect(heading(page, "Tambah Kegiatan Harian Tambahan")).toBeVisible(),
@@ -545,13 +700,57 @@ export const SCREENS: readonly Screen[] = [
     ],
   },
   {
+    name: "new SKP activity",
+    session: "staff",
+    answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/create": SAVED },
+    open: async (page, origin) => {
+      await onTab("Keg. Harian")(page, origin);
+      await button(khTab(page), "Kegiatan SKP").click();
+      await page
+        .getByRole("dialog", { name: "Pilih Kegiatan SKP" })
+        .getByRole("button", { name: "Penyusunan dokumentasi" })
+        .click();
+    },
+    ready: async (page) => expect(heading(page, "Tambah Kegiatan Harian SKP")).toBeVisible(),
+    leave: backTo(async (page) =>
+      expect(page.getByRole("dialog", { name: "Pilih Kegiatan SKP" })).toBeVisible(),
+    ),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-harian/create",
+        send: async (page) => {
+          await khCreateFill(page);
+          await pressSimpan(page);
+        },
+        failed: saveFailed,
+        retry: pressSimpan,
+        // Saved: back on the list itself, the chooser closed.
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await khListShown(page);
+          await expect(page.getByRole("dialog", { name: "Pilih Kegiatan SKP" })).toHaveCount(0);
+        },
+      },
+    },
+    overlays: [
+      {
+        name: "output drop-down",
+        open: async (page) => {
+          await topPage(page).locator(".kh-output-select").click();
+          await expect(
+            page.locator("ion-popover.select-popover:not(.overlay-hidden)"),
+          ).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
     name: "change of a daily activity",
     session: "staff",
-    answers: { "api2/kegiatan-harian/update": SAVED, ...SHELL_ANSWERS },
+    answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/update": SAVED },
     open: async (page, origin) => {
-      await page.goto(origin);
-      await page.getByRole("button", { name: "Keg. Harian" }).click();
-      await fromMenu(page, "Menyusun laporan bulanan", "Ubah");
+      await onTab("Keg. Harian")(page, origin);
+      await fromMenu(page, "Menyusun laporan bulanan", "Ubah", khTab(page));
     },
     ready: async (page) =>
       expect(topPage(page).getByRole("textbox", { name: "Uraian" })).toHaveValue(
@@ -574,14 +773,15 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "change of a daily activity, reopened from its address",
     session: "staff",
-    answers: { "api2/kegiatan-harian/view": ok(DRAFT), ...SHELL_ANSWERS },
+    answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/view": ok(DRAFT) },
     open: (page, origin) =>
       page.goto(origin + "/kegiatan-harian/update?id=5").then(() => undefined),
     ready: async (page) =>
       expect(topPage(page).getByRole("textbox", { name: "Uraian" })).toHaveValue(
         "Menyusun laporan bulanan",
       ),
-    leave: backTo(homeShown),
+    // Nothing lies below a page opened from its address: back opens the first screen.
+    leave: { by: back, to: homeShown },
     steps: {
       load: {
         route: "api2/kegiatan-harian/view",
@@ -597,11 +797,16 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "daily activity detail",
     session: "staff",
-    answers: { "api2/kegiatan-harian/view": ok(DRAFT), ...SHELL_ANSWERS },
-    open: (page, origin) => page.goto(origin + "/kegiatan-harian/view?id=5").then(() => undefined),
+    answers: { ...SHELL_ANSWERS, "api2/kegiatan-harian/view": ok(DRAFT) },
+    open: async (page, origin) => {
+      await onTab("Keg. Harian")(page, origin);
+      await fromMenu(page, "Menyusun laporan bulanan", "Lihat", khTab(page));
+    },
     ready: async (page) =>
-      expect(topPage(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
-    leave: backTo(homeShown),
+      expect(heading(page, "Kegiatan Harian Detail"))
+        .toBeVisible()
+        .then(() => expect(topPage(page).locator(".value-panel").first()).toBeVisible()),
+    leave: backTo(khListShown),
     steps: {
       load: {
         route: "api2/kegiatan-harian/view",
@@ -618,15 +823,9 @@ export const SCREENS: readonly Screen[] = [
     name: "attendance history",
     session: "staff",
     answers: SHELL_ANSWERS,
-    open: async (page, origin) => {
-      await page.goto(origin);
-      await page.getByRole("button", { name: "Kehadiran", exact: true }).click();
-    },
+    open: onTab("Kehadiran"),
     ready: async (page) => expect(historyTab(page).locator(".checkinout-card")).toHaveCount(1),
-    leave: {
-      by: (page) => page.getByRole("button", { name: "Profil", exact: true }).click(),
-      to: async (page) => expect(shellTab(page, "Profil")).toBeVisible(),
-    },
+    leave: toTab("Profil"),
     steps: {
       load: {
         route: "api1/checkinout/index",
@@ -639,10 +838,15 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "attendance detail",
     session: "staff",
-    answers: { "api1/checkinout/view": ok(checkinout(7)), ...SHELL_ANSWERS },
-    open: (page, origin) => page.goto(origin + "/checkinoutDetailPage/7").then(() => undefined),
+    answers: { ...SHELL_ANSWERS, "api1/checkinout/view": ok(checkinout(1)) },
+    open: async (page, origin) => {
+      await onTab("Kehadiran")(page, origin);
+      await historyTab(page).locator(".checkinout-card").click();
+    },
     ready: async (page) => expect(topPage(page).getByText("Jl. Malioboro No. 1")).toBeVisible(),
-    leave: backTo(homeShown),
+    leave: backTo(async (page) =>
+      expect(topPage(page).locator('[data-tab="Kehadiran"]')).toBeVisible(),
+    ),
     steps: {
       load: {
         route: "api1/checkinout/view",
@@ -653,13 +857,70 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "check-in",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "geocode/json": ok({ results: [{ formatted_address: "Jl. Malioboro No. 1" }], status: "OK" }),
+      "api1/checkinout/create": ok({ message: "Kehadiran tercatat 07:15" }),
+    },
+    open: async (page, origin) => {
+      await onTab("Kehadiran")(page, origin);
+      await button(historyTab(page), "Rekam Kehadiran").click();
+      await expect(button(topPage(page), "Posisi Sesuai")).toBeEnabled();
+      await button(topPage(page), "Posisi Sesuai").click();
+      await button(topPage(page), "Foto Sesuai").click();
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByText("Jl. Malioboro No. 1", { exact: true })).toBeVisible(),
+    leave: backTo(async (page) =>
+      expect(page.getByRole("heading", { name: "Rekam Foto Kehadiran" })).toBeVisible(),
+    ),
+    steps: {
+      "Kirim Kehadiran": {
+        route: "api1/checkinout/create",
+        send: (page) => button(topPage(page), "Kirim Kehadiran").click(),
+        failed: async (page, fault) => {
+          // A 200 whose answer cannot be read was taken: said so, and the history shows it.
+          if (fault === "not JSON" || fault === "an empty body") {
+            await alertSays(
+              page,
+              "Info",
+              "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca.",
+            );
+            await expect(heading(page, "Daftar Kehadiran")).toBeVisible();
+            return;
+          }
+          await alertSays(page, "Gagal", "Terjadi kesalahan silahkan coba lagi");
+          await expect(button(topPage(page), "Kirim Kehadiran")).toBeEnabled();
+        },
+        retry: async (page) => {
+          await tapAwayProgress(page);
+          await button(topPage(page), "Kirim Kehadiran").click();
+        },
+        // A 200 whose answer cannot be read was taken: said so, and the history shows it.
+        done: async (page, fault) => {
+          await alertSays(
+            page,
+            "Info",
+            fault
+              ? "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca."
+              : "Kehadiran tercatat 07:15",
+          );
+          await expect(heading(page, "Daftar Kehadiran")).toBeVisible();
+        },
+        doneOn: BY_STATUS,
+      },
+    },
+  },
+  {
     name: "news",
     session: "staff",
     answers: {
-      "api2/artikel/index": ok([artikel(1, "Pelatihan Keamanan Siber")]),
       ...SHELL_ANSWERS,
+      "api2/artikel/index": ok([artikel(1, "Pelatihan Keamanan Siber")]),
     },
-    open: (page, origin) => page.goto(origin + "/artikel/index").then(() => undefined),
+    open: viaHome("Menu Lain", "Berita"),
     ready: async (page) =>
       expect(topPage(page).getByText("Pelatihan Keamanan Siber", { exact: true })).toBeVisible(),
     leave: backTo(homeShown),
@@ -687,27 +948,32 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "news article",
     session: "staff",
-    answers: { "api2/artikel/view": ok(artikel(5, "Jadwal Pelayanan Publik")), ...SHELL_ANSWERS },
-    open: (page, origin) => page.goto(origin + "/artikel/view?id=5").then(() => undefined),
-    ready: async (page) =>
-      expect(topPage(page).getByText("Jadwal Pelayanan Publik", { exact: true })).toBeVisible(),
-    leave: backTo(homeShown),
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/artikel/index": ok([artikel(5, "Jadwal Pelayanan Publik")]),
+      "api2/artikel/view": ok(artikel(5, "Jadwal Pelayanan Publik")),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Lain", "Berita")(page, origin);
+      await topPage(page).getByText("Jadwal Pelayanan Publik", { exact: true }).click();
+    },
+    ready: async (page) => expect(topPage(page).locator(".artikel-judul")).toBeVisible(),
+    leave: backTo(async (page) => expect(heading(page, "Berita")).toBeVisible()),
     steps: {
       load: {
         route: "api2/artikel/view",
         failed: loadFailed(topPage, "Tidak ada respon"),
         retry: tryAgain(topPage),
         done: async (page) =>
-          expect(topPage(page).getByText("Jadwal Pelayanan Publik", { exact: true })).toBeVisible(),
+          expect(topPage(page).locator(".artikel-judul")).toHaveText("Jadwal Pelayanan Publik"),
       },
     },
   },
   {
     name: "subordinates",
     session: "superior",
-    answers: { "api1/pegawai/index-pegawai-bawahan": ok(staff) },
-    open: (page, origin) =>
-      page.goto(origin + "/pegawai/index-pegawai-bawahan").then(() => undefined),
+    answers: { ...SHELL_ANSWERS, "api1/pegawai/index-pegawai-bawahan": ok(staff) },
+    open: viaHome(SUPERVISION, "Pegawai Bawahan"),
     ready: async (page) =>
       expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
     leave: backTo(homeShown),
@@ -720,23 +986,24 @@ export const SCREENS: readonly Screen[] = [
           expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
       },
     },
-    overlays: [{ name: "item menu", open: (page) => openMenuOf(page, "Dewi Anggraini, S.Kom.") }],
+    overlays: [{ name: "item menu", open: (page) => fromMenu(page, "Dewi Anggraini, S.Kom.") }],
   },
   ...(
     [
-      ["working-hours absences", "ketidakhadiran-jam-kerja", jamKerja, "Ban bocor di jalan"],
-      ["long absences", "ketidakhadiran-panjang", panjang, "Acara keluarga di luar kota"],
+      ["working-hours absences", "Izin Jam Kerja", "ketidakhadiran-jam-kerja", jamKerja],
+      ["long absences", "Izin Hari Kerja", "ketidakhadiran-panjang", panjang],
     ] as const
-  ).map(([name, module, record, text]): Screen => ({
+  ).map(([name, entry, module, record]): Screen => ({
     name,
     session: "superior",
     answers: {
+      ...SHELL_ANSWERS,
       [`api2/${module}/index-bawahan`]: ok([record]),
       [`api2/${module}/setuju`]: ok({ message: "ok" }),
     },
-    open: (page, origin) => page.goto(origin + `/${module}/index-bawahan`).then(() => undefined),
+    open: viaHome(SUPERVISION, entry),
     ready: async (page) =>
-      expect(topPage(page).getByText(`Keterangan : ${text}`, { exact: true })).toBeVisible(),
+      expect(topPage(page).getByText(`Keterangan : ${record.keterangan}`)).toBeVisible(),
     leave: backTo(homeShown),
     steps: {
       load: {
@@ -744,7 +1011,7 @@ export const SCREENS: readonly Screen[] = [
         failed: loadFailed(topPage),
         retry: tryAgain(topPage),
         done: async (page) =>
-          expect(topPage(page).getByText(`Keterangan : ${text}`, { exact: true })).toBeVisible(),
+          expect(topPage(page).getByText(`Keterangan : ${record.keterangan}`)).toBeVisible(),
       },
       Setuju: {
         route: `api2/${module}/setuju`,
@@ -756,16 +1023,15 @@ export const SCREENS: readonly Screen[] = [
       },
     },
     overlays: [
-      { name: "item menu", open: (page) => openMenuOf(page, "Andi Saputra, S.Kom.") },
+      { name: "item menu", open: (page) => fromMenu(page, "Andi Saputra, S.Kom.") },
       { name: "filter dialog", open: openFilter },
     ],
   })),
   {
     name: "behaviour assessment list",
     session: "superior",
-    answers: { "api1/pegawai/index-pegawai-bawahan": ok(staff) },
-    open: (page, origin) =>
-      page.goto(origin + "/perilaku-pegawai/index-bawahan").then(() => undefined),
+    answers: { ...SHELL_ANSWERS, "api1/pegawai/index-pegawai-bawahan": ok(staff) },
+    open: viaHome(SUPERVISION, "Penilaian Perilaku"),
     ready: async (page) =>
       expect(topPage(page).getByText("Dewi Anggraini, S.Kom.", { exact: true })).toBeVisible(),
     leave: backTo(homeShown),
@@ -782,12 +1048,18 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "behaviour assessment",
     session: "superior",
-    answers: { "api2/perilaku-pegawai/view": ok(assessment) },
-    open: (page, origin) =>
-      page.goto(origin + "/perilaku-pegawai/view?id_pegawai=4").then(() => undefined),
+    answers: {
+      ...SHELL_ANSWERS,
+      "api1/pegawai/index-pegawai-bawahan": ok(staff),
+      "api2/perilaku-pegawai/view": ok(assessment),
+    },
+    open: async (page, origin) => {
+      await viaHome(SUPERVISION, "Penilaian Perilaku")(page, origin);
+      await topPage(page).getByText("Andi Saputra, S.Kom.", { exact: true }).click();
+    },
     ready: async (page) =>
       expect(topPage(page).getByText("Pranata Komputer Ahli Muda", { exact: true })).toBeVisible(),
-    leave: backTo(homeShown),
+    leave: backTo(async (page) => expect(heading(page, "Daftar Pegawai")).toBeVisible()),
     steps: {
       load: {
         route: "api2/perilaku-pegawai/view",
@@ -801,19 +1073,22 @@ export const SCREENS: readonly Screen[] = [
     },
     overlays: [
       { name: "filter dialog", open: openFilter },
-      { name: "month drop-down", open: openStatusChoice },
+      { name: "month drop-down", open: openFilterChoice },
     ],
   },
   {
     name: "behaviour score",
     session: "superior",
     answers: {
+      ...SHELL_ANSWERS,
+      "api1/pegawai/index-pegawai-bawahan": ok(staff),
       "api2/perilaku-pegawai/view": ok(assessment),
       "api2/perilaku-pegawai/view-nilai": ok({ ...assessment, nilai: 85 }),
       "api2/perilaku-pegawai/update-nilai": ok({ message: "ok" }),
     },
     open: async (page, origin) => {
-      await page.goto(origin + "/perilaku-pegawai/view?id_pegawai=4");
+      await viaHome(SUPERVISION, "Penilaian Perilaku")(page, origin);
+      await topPage(page).getByText("Andi Saputra, S.Kom.", { exact: true }).click();
       await topPage(page).getByRole("button", { name: "Ubah Nilai Integritas" }).click();
     },
     ready: async (page) =>
@@ -825,7 +1100,9 @@ export const SCREENS: readonly Screen[] = [
         send: pressSimpan,
         failed: async (page) => {
           await expect(toastText(page, "Data gagal disimpan")).toBeVisible();
-          await expect(topPage(page).locator(".page-spinner:visible")).toHaveCount(0);
+          await expect(topPage(page).getByRole("progressbar", { name: "Menyimpan" })).toHaveCount(
+            0,
+          );
         },
         retry: pressSimpan,
         done: async (page) => {

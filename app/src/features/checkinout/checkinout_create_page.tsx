@@ -27,6 +27,8 @@ import { debugLog, platform } from "../../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
 
+const UNREADABLE_ANSWER = "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca.";
+
 function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
   const navigation = useNavigation();
   const [presentAlert] = useIonAlert();
@@ -110,16 +112,18 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     await presentLoading({ message: "Mengirim kehadiran...", backdropDismiss: true });
     const outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
     await dismissLoading();
-    // Accepted, but the answer cannot be read: nothing to tell either way.
-    if (!outcome.ok && outcome.reason === "unreadable") return;
+    // The user went back meanwhile: no dialog over the page they went to.
+    if (!alive.current) return;
     // Refused, or not sent at all (no connection, photo unreadable): the user must know.
-    if (!outcome.ok) {
+    if (!outcome.ok && outcome.reason !== "unreadable") {
       showFailed();
       return;
     }
+    // Taken (status 200) but its answer cannot be read: said so, and the history shows whether
+    // the check-in is there, rather than a second one sent at random.
     void presentAlert({
       header: "Info",
-      message: outcome.value,
+      message: outcome.ok ? outcome.value : UNREADABLE_ANSWER,
       buttons: [
         {
           text: Texts.ok,

@@ -119,17 +119,27 @@ export default function HomePage() {
             className="home-avatar"
             onClick={openPhotoPage}
           />
-          <button
-            type="button"
-            className="home-profile-name"
-            onClick={() => navigation.push("/profil")}
-          >
-            {record ? (
-              `${record.nama} (${record.nip})`
-            ) : (
-              <span className="home-skeleton" aria-label="Memuat profil" />
-            )}
-          </button>
+          {record === undefined && pegawai.state === "failed" ? (
+            // Never loaded: said, with a way to ask again, instead of a placeholder for good.
+            <p className="home-profile-name" role="alert">
+              {Texts.noResponse}
+              <IonButton fill="clear" size="small" onClick={() => void pegawai.reload()}>
+                Coba lagi
+              </IonButton>
+            </p>
+          ) : (
+            <button
+              type="button"
+              className="home-profile-name"
+              onClick={() => navigation.push("/profil")}
+            >
+              {record ? (
+                `${record.nama} (${record.nip})`
+              ) : (
+                <span className="home-skeleton" aria-label="Memuat profil" />
+              )}
+            </button>
+          )}
         </div>
 
         {HOME_MENUS.map((menu, index) => (

@@ -2,7 +2,8 @@ import { IonContent, useIonViewWillEnter } from "@ionic/react";
 import { useRef } from "react";
 import { Avatar } from "../../components/avatar";
 import { ListTileA1 } from "../../components/list_tile_a1";
-import { PageSpinner } from "../../components/page_spinner";
+import { PageDataView } from "../../components/page_data_view";
+import { Texts } from "../../constants";
 import { usePegawaiChanges } from "../../components/pegawai_changes";
 import { PullToRefresh } from "../../components/pull_to_refresh";
 import { TitleBar } from "../../components/title_bar";
@@ -19,7 +20,6 @@ export default function PegawaiDetailPage() {
   // and again when the photo changed, also from the home tab beside it.
   const pegawaiChanges = usePegawaiChanges();
   const data = usePageData(PegawaiService.view, [pegawaiChanges], { reloadOnReturn: false });
-  const loaded = data.value;
   const navigation = useNavigation();
   const photoPageOpen = useRef(false);
 
@@ -42,33 +42,33 @@ export default function PegawaiDetailPage() {
     navigation.push("/change-photo");
   }
 
-  const pegawai = loaded?.pegawai;
   return (
     <>
       <TitleBar title="Profil Saya" />
       <IonContent className="pegawai-detail">
         <PullToRefresh onRefresh={refresh} />
-        {pegawai === undefined ? (
-          <PageSpinner />
-        ) : (
-          <>
-            <div className="pegawai-photo-box">
-              <Avatar
-                url={loaded?.photoUrl}
-                size={120}
-                label="Ganti foto profil"
-                className="pegawai-avatar"
-                onClick={openPhotoPage}
-              />
-            </div>
-            <ListTileA1 label="NAMA" value={pegawai.nama} />
-            <ListTileA1 label="NIP" value={pegawai.nip} />
-            <ListTileA1 label="JABATAN" value={pegawai.jabatan} />
-            <ListTileA1 label="INSTANSI" value={pegawai.nama_instansi} />
-            <ListTileA1 label="TELEPON" value={pegawai.telepon} />
-            <ListTileA1 label="EMAIL" value={pegawai.email} />
-          </>
-        )}
+        {/* Not read: "Tidak ada respon" with "Coba lagi" (pulling down does the same). */}
+        <PageDataView data={data} failedText={Texts.noResponse}>
+          {({ pegawai, photoUrl }) => (
+            <>
+              <div className="pegawai-photo-box">
+                <Avatar
+                  url={photoUrl}
+                  size={120}
+                  label="Ganti foto profil"
+                  className="pegawai-avatar"
+                  onClick={openPhotoPage}
+                />
+              </div>
+              <ListTileA1 label="NAMA" value={pegawai.nama} />
+              <ListTileA1 label="NIP" value={pegawai.nip} />
+              <ListTileA1 label="JABATAN" value={pegawai.jabatan} />
+              <ListTileA1 label="INSTANSI" value={pegawai.nama_instansi} />
+              <ListTileA1 label="TELEPON" value={pegawai.telepon} />
+              <ListTileA1 label="EMAIL" value={pegawai.email} />
+            </>
+          )}
+        </PageDataView>
       </IonContent>
     </>
   );
