@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { findSession, SESSION_COOKIE } from "./auth/session.js";
-import { HttpError, notFound, parseFields, rawQuery } from "./http.js";
-import { sendJson } from "./reply.js";
+import { HttpError, JsonText, notFound, parseFields, rawQuery } from "./http.js";
+import { JSON_TYPE, sendJson } from "./reply.js";
 import { readBody } from "./request_body.js";
 import { requireSession, type Route, type RouteContext } from "./routes/types.js";
 
@@ -48,6 +48,9 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
       } else {
         const session = requireSession(base);
         result = await route.handler({ ...base, session, body: await readBody(req, bodyLimit) });
+      }
+      if (result instanceof JsonText) {
+        return reply.code(200).type(JSON_TYPE).send(result.text);
       }
       return sendJson(reply, 200, result ?? null);
     },

@@ -21,6 +21,11 @@ export const forbidden = (message: string): HttpError => new HttpError(403, mess
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 
+/** An answer already serialised as JSON text, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** Decoded query or form fields: one text per name; a name sent twice is refused when parsing. */
 export type Fields = Readonly<Record<string, string | undefined>>;
 

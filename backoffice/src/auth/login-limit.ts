@@ -1,15 +1,18 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "../db/statements.js";
 
 export const MAX_FAILED_LOGINS = 5;
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
 /** Kept in the database so that a restart does not reset the limit. */
 export function isLoginLocked(db: Database, nip: string, now: number): boolean {
-  db.prepare("DELETE FROM login_failures WHERE nip = ? AND at <= ?").run(
+  statement(db, "DELETE FROM login_failures WHERE nip = ? AND at <= ?").run(
     nip,
     now - LOGIN_WINDOW_MS,
   );
-  const { n } = db.prepare("SELECT COUNT(*) AS n FROM login_failures WHERE nip = ?").get(nip) as {
+  const { n } = statement(db, "SELECT COUNT(*) AS n FROM login_failures WHERE nip = ?").get(
+    nip,
+  ) as {
     n: number;
   };
   return n >= MAX_FAILED_LOGINS;
@@ -20,9 +23,9 @@ export function isLoginLocked(db: Database, nip: string, now: number): boolean {
  * the same time cannot all slip past the limit while their hashes are computed.
  */
 export function recordLoginAttempt(db: Database, nip: string, now: number): void {
-  db.prepare("INSERT INTO login_failures (nip, at) VALUES (?, ?)").run(nip, now);
+  statement(db, "INSERT INTO login_failures (nip, at) VALUES (?, ?)").run(nip, now);
 }
 
 export function clearLoginFailures(db: Database, nip: string): void {
-  db.prepare("DELETE FROM login_failures WHERE nip = ?").run(nip);
+  statement(db, "DELETE FROM login_failures WHERE nip = ?").run(nip);
 }

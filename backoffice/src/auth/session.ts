@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { statement } from "../db/statements.js";
 
 export const SESSION_COOKIE = "tarsilo_session";
 /**
@@ -18,8 +19,8 @@ const ID_PATTERN = /^[0-9a-f]{64}$/;
 
 export function createSession(db: Database, nip: string, imei: string | null, now: number): string {
   const id = randomBytes(32).toString("hex");
-  db.prepare("DELETE FROM sessions WHERE created_at <= ?").run(now - SESSION_LIFETIME_MS);
-  db.prepare("INSERT INTO sessions (id, nip, imei, created_at) VALUES (?, ?, ?, ?)").run(
+  statement(db, "DELETE FROM sessions WHERE created_at <= ?").run(now - SESSION_LIFETIME_MS);
+  statement(db, "INSERT INTO sessions (id, nip, imei, created_at) VALUES (?, ?, ?, ?)").run(
     id,
     nip,
     imei,
@@ -30,9 +31,10 @@ export function createSession(db: Database, nip: string, imei: string | null, no
 
 export function findSession(db: Database, id: string | undefined, now: number): Session | null {
   if (id === undefined || !ID_PATTERN.test(id)) return null;
-  const row = db
-    .prepare("SELECT id, nip FROM sessions WHERE id = ? AND created_at > ?")
-    .get(id, now - SESSION_LIFETIME_MS) as Session | undefined;
+  const row = statement(db, "SELECT id, nip FROM sessions WHERE id = ? AND created_at > ?").get(
+    id,
+    now - SESSION_LIFETIME_MS,
+  ) as Session | undefined;
   return row ?? null;
 }
 

@@ -4,9 +4,17 @@ import {
   findCheckinout,
   findCheckinoutBySentPhoto,
   insertCheckinout,
-  listCheckinout,
+  listCheckinoutJson,
 } from "../db/checkinout.js";
-import { badRequest, forbidden, HttpError, notFound, requireId, requireText } from "../http.js";
+import {
+  badRequest,
+  forbidden,
+  HttpError,
+  JsonText,
+  notFound,
+  requireId,
+  requireText,
+} from "../http.js";
 import { requireOwnNip, requireSession, type RouteTable } from "./types.js";
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -55,7 +63,7 @@ export const checkinoutRoutes: RouteTable = {
   "api1/checkinout/index": {
     method: "GET",
     handler(ctx) {
-      return listCheckinout(ctx.db, requireOwnNip(ctx, ctx.query.nip));
+      return new JsonText(listCheckinoutJson(ctx.db, requireOwnNip(ctx, ctx.query.nip)));
     },
   },
 
