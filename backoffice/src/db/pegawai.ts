@@ -52,3 +52,7 @@ export function replacePasswordHash(
   ).run(newHash, id, checkedHash);
   return changes === 1;
 }
+
+export function setPegawaiFoto(db: Database, nip: string, foto: string): void {
+  statement(db, "UPDATE pegawai SET foto = ? WHERE nip = ?").run(foto, nip);
+}
