@@ -84,8 +84,11 @@ describe("api1/checkinout/create", () => {
     expect(res.statusCode).toBe(200);
     expect(message(res)).toBe("Kehadiran berhasil direkam (Tepat Waktu)");
 
-    const stored = `${DEMO_NIP}-${sent.foto}`;
+    const stored = res.json<{ data: { foto: string } }>().data.foto;
+    // Named by 128 random bits, not by anything the NIP or the sent name would give away.
+    expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(readFileSync(join(h.uploadsDir, "checkinout", stored))).toEqual(JPEG);
+    expect(storedFiles().filter((f) => f.startsWith("."))).toEqual([]);
     const [first] = (await list()).json<Record<string, unknown>[]>();
     expect(first).toMatchObject({
       nip: DEMO_NIP,
@@ -237,7 +240,10 @@ describe("api1/checkinout/index and view", () => {
     const res = await view(String(own!.id));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id: own!.id, nip: DEMO_NIP });
-    expect((await view(String(theirs!.id))).statusCode).toBe(403);
+    // Another's answers as an unknown one does, so ids tell nothing about who has them.
+    const other = await view(String(theirs!.id));
+    expect(other.statusCode).toBe(404);
+    expect(other.body).toBe((await view("999999")).body);
     expect((await view("999999")).statusCode).toBe(404);
     expect((await view("1;DROP")).statusCode).toBe(400);
   });
