@@ -33,35 +33,22 @@ export function requireSentPhotoName(name: string | undefined): string {
   return name;
 }
 
-const BASE64_ALPHABET = (() => {
-  const table = new Uint8Array(128);
-  for (const ch of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/") {
-    table[ch.charCodeAt(0)] = 1;
-  }
-  return table;
-})();
-
-/** Standard Base64 with its "=" filling and no line breaks; checked character by character. */
-function isBase64(text: string): boolean {
-  if (text.length % 4 !== 0) return false;
-  let end = text.length;
-  if (text.endsWith("==")) end -= 2;
-  else if (text.endsWith("=")) end -= 1;
-  for (let i = 0; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || BASE64_ALPHABET[code] !== 1) return false;
-  }
-  return true;
-}
-
 /** Decodes the photo; refuses anything that is not a whole JPEG of at most 5 MB. */
 export function jpegFrom(encoded: string): Buffer {
   // Checked on the text first, so an oversize photo is never decoded.
   if (Math.floor((encoded.length * 3) / 4) - 2 > MAX_PHOTO_BYTES) {
     throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
   }
-  if (!isBase64(encoded)) throw badRequest(PHOTO_MESSAGES.badBase64);
+  // The decoder skips whatever is not Base64 and also takes the URL-safe letters, so the text is
+  // standard Base64 when it has none of those and decodes to all the bytes its length promises.
+  if (encoded.length % 4 !== 0 || encoded.includes("-") || encoded.includes("_")) {
+    throw badRequest(PHOTO_MESSAGES.badBase64);
+  }
   const bytes = Buffer.from(encoded, "base64");
+  const filling = encoded.endsWith("==") ? 2 : encoded.endsWith("=") ? 1 : 0;
+  if (bytes.length !== (encoded.length / 4) * 3 - filling) {
+    throw badRequest(PHOTO_MESSAGES.badBase64);
+  }
   if (bytes.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
   const soi = bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   const eoi = bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
