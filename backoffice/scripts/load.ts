@@ -9,6 +9,7 @@
  */
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
@@ -213,6 +214,32 @@ async function measure(label: string, srcDir: string, seconds: number): Promise<
   }
 }
 
+/** Packages the baseline needs that this tree no longer has, installed beside its sources. */
+function installMissing(revision: string, dir: string): void {
+  const manifest = execFileSync("git", ["show", `${revision}:backoffice/package.json`], {
+    cwd: join(backofficeDir, ".."),
+  });
+  const { dependencies = {} } = JSON.parse(manifest.toString()) as {
+    dependencies?: Record<string, string>;
+  };
+  const resolveHere = createRequire(join(backofficeDir, "package.json"));
+  const missing = Object.entries(dependencies)
+    .filter(([name]) => {
+      try {
+        resolveHere.resolve(`${name}/package.json`);
+        return false;
+      } catch {
+        return true;
+      }
+    })
+    .map(([name, version]) => `${name}@${version}`);
+  if (missing.length === 0) return;
+  console.log(`installing for the baseline: ${missing.join(" ")}`);
+  execFileSync("npm", ["install", "--no-save", "--no-package-lock", "--prefix", dir, ...missing], {
+    stdio: "inherit",
+  });
+}
+
 function describe(row: Row): string {
   const { run } = row;
   const rate = run.requests / run.seconds;
@@ -243,6 +270,7 @@ async function main(): Promise<void> {
         maxBuffer: 64 * 1024 * 1024,
       });
       execFileSync("tar", ["-x", "-C", dir], { input: archive });
+      installMissing(baseline, dir);
       const rev = execFileSync("git", ["rev-parse", "--short", baseline], {
         cwd: join(backofficeDir, ".."),
       });
