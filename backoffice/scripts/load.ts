@@ -94,7 +94,10 @@ interface Row {
 
 async function measure(label: string, srcDir: string, seconds: number): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarsilo-load-"));
-  const served = await startServer(srcDir, dataDir);
+  const served = await startServer(srcDir, dataDir).catch((err: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  });
   const rows: Row[] = [];
   try {
     const { port } = served;
