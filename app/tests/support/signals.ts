@@ -59,3 +59,20 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
+
+/**
+ * For every click from now on, whether it could still follow a link once the page had handled
+ * it (a link with a target whose default the page did not prevent). Call once the page is open.
+ */
+export async function recordLinkClicks(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.evaluate(() => {
+    const followed: boolean[] = [];
+    (window as unknown as { __followed: boolean[] }).__followed = followed;
+    // On the window, so after the page's own handlers (React's sit on its root element).
+    window.addEventListener("click", (event) => {
+      const link = (event.target as Element).closest("a[href]");
+      followed.push(link !== null && !event.defaultPrevented);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __followed: boolean[] }).__followed);
+}
