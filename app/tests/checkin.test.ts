@@ -107,16 +107,16 @@ test.describe("check-in", () => {
         Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
       ),
     );
-    // The address answer redrew the page; a redraw asks nothing again.
-    await page.waitForTimeout(300);
-    expect(fake.sent("geocode/json").map((r) => r.url)).toEqual([
-      "/geocode/json?latlng=-7.7956,110.3695&key=test-map-key",
-    ]);
 
     await page.getByRole("button", { name: "Kirim Kehadiran" }).click();
     const dialog = page.locator("ion-alert");
     await expect(dialog.locator(".alert-title")).toHaveText("Info");
     await expect(dialog.locator(".alert-message")).toHaveText("Kehadiran tercatat 07:15");
+    // The address answer redrew the page; a redraw asks nothing again (anything it asked would
+    // have come before the upload, sent later by hand).
+    expect(fake.sent("geocode/json").map((r) => r.url)).toEqual([
+      "/geocode/json?latlng=-7.7956,110.3695&key=test-map-key",
+    ]);
 
     const uploads = fake.sent("api1/checkinout/create");
     expect(uploads).toHaveLength(1);

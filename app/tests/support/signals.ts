@@ -2,8 +2,9 @@ import type { Page, Request } from "@playwright/test";
 import { SETTLE_PATH } from "./fake_server";
 
 /**
- * Resolves once the page has done what it does with every answer it has received so far. The
- * page reads one more answer of the same server, which arrives after those; then React's
+ * Resolves once the page has done what it does with every answer it has received so far, and
+ * every request it started before has reached the server. The page asks the same server once
+ * more; that request follows the earlier ones and its answer is read after theirs. Then React's
  * pending render and the next drawn frame (Ionic draws its components there) have passed.
  */
 export async function settle(page: Page): Promise<void> {
