@@ -79,10 +79,12 @@ test.describe("news list", () => {
         artikel(2, "Tanpa gambar", { thumbnail_mobile: null }),
         artikel(3, "Gambar hilang"),
       ],
-      delayMs: 500,
     });
+    const gate = fake.hold(INDEX);
     await openList(page, fake);
+    await gate.arrived;
     await expect(empty(page)).toBeVisible();
+    gate.release();
     await expect(rows(page)).toHaveCount(3);
     await expect(empty(page)).toHaveCount(0);
     await expect(rows(page).locator("strong")).toHaveText([
@@ -174,13 +176,15 @@ test.describe("article page", () => {
       body: artikel(7, "Ketujuh, dari halaman", {
         konten: "<h2>Sub</h2><p>Teks <strong>tebal</strong></p><ul><li>satu</li><li>dua</li></ul>",
       }),
-      delayMs: 800,
     });
+    const gate = fake.hold(VIEW);
     await openList(page, fake);
     await rows(page).nth(1).click();
     await expect(page.getByRole("heading", { name: "Detail Berita" })).toBeVisible();
     await expect(page).toHaveURL(fake.origin + "/artikel/view?id=7");
+    await gate.arrived;
     await expect(page.locator(".artikel-read .page-spinner")).toBeVisible();
+    gate.release();
     await expect(page.locator(".artikel-judul")).toHaveText("Ketujuh, dari halaman");
     await expect(page.locator(".artikel-read .page-spinner")).toHaveCount(0);
 

@@ -284,15 +284,18 @@ test.describe("check-in", () => {
   test("a second press while sending is ignored", async ({ page, fake }) => {
     await signedIn(page, NIP);
     fake.on("api1/checkinout/index", { body: [] });
-    fake.on("api1/checkinout/create", { body: { message: "Tercatat" }, delayMs: 1500 });
+    fake.on("api1/checkinout/create", { body: { message: "Tercatat" } });
+    const sending = fake.hold("api1/checkinout/create");
     await walkToCheckin(page, fake.origin);
     const send = page.getByRole("button", { name: "Kirim Kehadiran" });
     await send.click();
+    await sending.arrived;
     await expect(page.locator("ion-loading")).toBeVisible();
     // Under the progress dialog (hidden from the accessibility tree); delivered straight to it.
     const covered = topPage(page).locator(".labelled-fab ion-button");
     await covered.dispatchEvent("click");
     await covered.dispatchEvent("click");
+    sending.release();
     await expect(page.locator("ion-alert .alert-message")).toHaveText("Tercatat");
     expect(fake.sent("api1/checkinout/create")).toHaveLength(1);
   });

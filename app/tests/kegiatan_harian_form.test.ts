@@ -254,7 +254,8 @@ test.describe("update form", () => {
     fake,
     consoleLines,
   }) => {
-    fake.on(UPDATE, { ...OK, delayMs: 800 });
+    fake.on(UPDATE, OK);
+    const saving = fake.hold(UPDATE);
     await openList(page, fake, [skpRecord]);
     await chooseEntry(page, "Menyusun laporan", "Ubah");
     await expect(page.getByRole("heading", { name: "Ubah Kegiatan Harian SKP" })).toBeVisible();
@@ -277,8 +278,10 @@ test.describe("update form", () => {
     await expect(satuan).toHaveValue("lembar");
     await field(page, "Kuantitas").fill("6");
     await page.getByRole("button", { name: "Simpan" }).click();
+    await saving.arrived;
     await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toBeVisible();
     await page.getByRole("button", { name: "Simpan" }).click({ force: true });
+    saving.release();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
     expect(fake.sent(UPDATE)).toHaveLength(1);
 
