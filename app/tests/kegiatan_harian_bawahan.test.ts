@@ -43,7 +43,7 @@ test.describe("subordinates' daily activities", () => {
         ? { body: [activity(2, { uraian: "Menunggu", id_kegiatan_status: 3 })] }
         : { body: [activity(1, { uraian: "Semua saja", id_kegiatan_status: 1 })] },
     );
-    const semua = fake.hold((r) => r.url.includes("id_kegiatan_status=null"));
+    const semua = fake.hold((r) => r.url === `${base("0")}&id_kegiatan_status=null`);
     await openFromHome(page, fake.origin);
     // While the first answer is awaited the second is not sent, and the tab says so.
     await semua.arrived;
@@ -145,7 +145,7 @@ test.describe("subordinates' daily activities", () => {
       return { body: [] };
     });
     // The older filter's answer is held back until the newer filter's rows are shown.
-    const older = fake.hold((r) => r.url.includes("id_kegiatan_status=1"));
+    const older = fake.hold((r) => r.url === `${base("0")}&id_kegiatan_status=1`);
     await openFromHome(page, fake.origin);
     await tab(page, "Semua").click();
     const dialog = filterDialog(page);
@@ -156,7 +156,7 @@ test.describe("subordinates' daily activities", () => {
       await expect(dialog).toBeHidden();
     }
     await expect(row(page, "Baru")).toBeVisible();
-    const handled = answerHandled(page, (url) => url.includes("id_kegiatan_status=1"));
+    const handled = answerHandled(page, (url) => url.endsWith(`${base("0")}&id_kegiatan_status=1`));
     older.release();
     await handled();
     await expect(row(page, "Baru")).toBeVisible();

@@ -249,13 +249,14 @@ test.describe("own daily activity list", () => {
       return { body: [activity(3, { uraian: "Awal" })] };
     });
     // The older filter's answer is held back until the newer filter's rows are shown.
-    const older = fake.hold((r) => r.url.includes("id_kegiatan_status=1"));
+    const olderUrl = FIRST_URL.replace("=null", "=1");
+    const older = fake.hold((r) => r.url === olderUrl);
     await openTab(page, fake);
     await expect(row(page, "Awal")).toBeVisible();
     await filterWith(page, "Setuju");
     await filterWith(page, "Konsep");
     await expect(row(page, "Jawaban baru")).toBeVisible();
-    const handled = answerHandled(page, (url) => url.includes("id_kegiatan_status=1"));
+    const handled = answerHandled(page, (url) => url.endsWith(olderUrl));
     older.release();
     await handled();
     await expect(row(page, "Jawaban baru")).toBeVisible();
