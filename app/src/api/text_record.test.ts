@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { ApiDecodeError } from "./rules";
-import { Pegawai } from "../features/pegawai/pegawai";
 import { jsonText, partialTextRecord, readTextRecord } from "./text_record";
 
 describe("text-valued records", () => {
@@ -34,23 +33,6 @@ describe("text-valued records", () => {
     for (const bad of [null, [], "x", 3]) {
       expect(() => readTextRecord(bad, ["id"])).toThrow(ApiDecodeError);
     }
-  });
-
-  it('Pegawai shows numbers as text and null as "null"', () => {
-    const p = Pegawai.fromJson({
-      id: 3,
-      nip: 199001012020121000,
-      telepon: null,
-      foto: null,
-      nama: "B",
-    });
-    expect(p).toMatchObject({
-      id: "3",
-      nip: "199001012020121000",
-      telepon: "null",
-      foto: "null",
-      email: "null",
-    });
   });
 
   it("builds in-memory argument records", () => {

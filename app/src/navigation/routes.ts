@@ -181,24 +181,45 @@ export const ROUTES = [
   ),
   entry("/kegiatan-bulanan/index-bulan", notYet, mode("pegawai")),
   entry("/kegiatan-bulanan/index-bawahan-bulan", notYet, mode("bawahan")),
-  entry("/change-photo", notYet, nothing),
+  entry("/change-photo", () => import("../features/pegawai/change_photo_page"), nothing),
   entry("/kegiatan-bulanan/index-bawahan", notYet, members("bulan"), ["bulan"]),
   entry("/kegiatan-bulanan/view", notYet, members("id"), ["id"]),
   entry("/kegiatan-bulanan/update-target", notYet, members("id_kegiatan_tahunan", "bulan"), [
     "id_kegiatan_tahunan",
     "bulan",
   ]),
-  entry("/ketidakhadiran-panjang/index-bawahan", notYet, nothing),
-  entry("/ketidakhadiran-jam-kerja/index-bawahan", notYet, nothing),
-  entry("/pegawai/index-pegawai-bawahan", notYet, nothing),
-  entry("/perilaku-pegawai/index-bawahan", notYet, nothing),
+  entry(
+    "/ketidakhadiran-panjang/index-bawahan",
+    () => import("../features/ketidakhadiran/ketidakhadiran_panjang_index_bawahan_page"),
+    nothing,
+  ),
+  entry(
+    "/ketidakhadiran-jam-kerja/index-bawahan",
+    () => import("../features/ketidakhadiran/ketidakhadiran_jam_kerja_index_bawahan_page"),
+    nothing,
+  ),
+  entry(
+    "/pegawai/index-pegawai-bawahan",
+    () => import("../features/pegawai/pegawai_bawahan_index_page"),
+    nothing,
+  ),
+  entry(
+    "/perilaku-pegawai/index-bawahan",
+    () => import("../features/perilaku_pegawai/perilaku_pegawai_index_bawahan_page"),
+    nothing,
+  ),
   entry(
     "/perilaku-pegawai/update-nilai",
-    notYet,
+    () => import("../features/perilaku_pegawai/perilaku_pegawai_update_nilai_page"),
     members("id_pegawai", "id_perilaku_jenis", "bulan", "tahun"),
     ["id_pegawai", "id_perilaku_jenis", "bulan", "tahun"],
   ),
-  entry("/perilaku-pegawai/view", notYet, members("id_pegawai"), ["id_pegawai"]),
+  entry(
+    "/perilaku-pegawai/view",
+    () => import("../features/perilaku_pegawai/perilaku_pegawai_read_page"),
+    members("id_pegawai"),
+    ["id_pegawai"],
+  ),
   entry("/change-password", () => import("../features/pegawai/change_password_page"), nothing),
   { name: "/loginPage", page: LoginPage, inputs: nothing } as RouteEntry<
     "/loginPage",
@@ -223,7 +244,8 @@ const roadValues = (argument: unknown) => ({ argument });
 
 /**
  * Pages opened by construction, not by a name of the table: the history detail, the check-in road,
- * and the history and position pages where the attendance pages push them. Each opening has a
+ * the profile photo editor, and the history and position pages where the attendance pages push
+ * them. Each opening has a
  * URL of its own (the id, or a fresh key), so a page of the same kind lower in the stack is never
  * reused for it (the router would move that one up instead). After a reload the detail keeps its
  * id; a road page has lost its photo and position and starts the road again.
@@ -263,6 +285,12 @@ export const DIRECT_ROUTES = [
   entry(
     "/mockLocationPage/:key",
     () => import("../features/checkinout/mock_location_page"),
+    roadValues,
+  ),
+  // The photo path, a file of the device, travels only as the argument.
+  entry(
+    "/editPhotoPage/:key",
+    () => import("../features/pegawai/edit_photo_page_page"),
     roadValues,
   ),
 ] as const;

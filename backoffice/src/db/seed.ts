@@ -1,8 +1,11 @@
 import type { Database } from "better-sqlite3";
+import { renameGuessablePhotos } from "../photos.js";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
+import { ketidakhadiranSeed } from "./seed/ketidakhadiran.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
+import { perilakuPegawaiSeed } from "./seed/perilaku_pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
 
@@ -28,11 +31,20 @@ export interface SeedModule {
   run(ctx: SeedContext): void;
 }
 
+/** Older data files named photos after the NIP; this gives them unguessable names once. */
+const photoNames: SeedModule = {
+  id: "photo-names",
+  run: ({ db, uploadsDir }) => renameGuessablePhotos(db, uploadsDir),
+};
+
 export const seedModules: readonly SeedModule[] = [
   pegawaiSeed,
   artikelSeed,
   checkinoutSeed,
   kegiatanSeed,
+  ketidakhadiranSeed,
+  perilakuPegawaiSeed,
+  photoNames,
 ];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {

@@ -1,7 +1,3 @@
-import { apiUrl, expectArray, httpGet, readForPage, readForView } from "../../api";
-import { Texts } from "../../constants";
-import { debugLog } from "../../platform";
-import { readStore } from "../../store";
 import { readTextRecord, type TextRecord } from "../../api/text_record";
 
 /** The members the screens use; the answer's other members are read past. */
@@ -34,43 +30,3 @@ export const Artikel = {
     imageBaseUrl: artikel.imageBaseUrl,
   }),
 };
-
-export const ARTIKEL_PATHS = {
-  index: "/index.php?r=api2/artikel/index",
-  informasi: "/index.php?r=api2/artikel/informasi",
-  view: "/index.php?r=api2/artikel/view",
-} as const;
-
-async function loadList(path: string): Promise<Artikel[] | undefined> {
-  try {
-    const imageBaseUrl = (await readStore("apiUrl")) ?? "";
-    const json = readForPage(await httpGet(await apiUrl(path)));
-    if (json === undefined) return undefined;
-    return expectArray(json).map((item) => Artikel.fromJson(item, imageBaseUrl));
-  } catch {
-    debugLog(Texts.errorLine);
-    return undefined;
-  }
-}
-
-/** The news list, in the server's order; undefined when the load failed in any way. */
-export const loadArtikelIndex = () => loadList(ARTIKEL_PATHS.index);
-
-/** The newest information items (the home page's strip); undefined when the load failed. */
-export const loadInformasi = () => loadList(ARTIKEL_PATHS.informasi);
-
-/**
- * One article for its page. Fails (message "Tidak ada respon") on any failure, so the page can
- * show its error state. Without a base from the opener (a reload) the stored "apiUrl" is used.
- */
-export async function loadArtikel(id: string, imageBaseUrl?: string): Promise<Artikel> {
-  try {
-    const base = imageBaseUrl ?? (await readStore("apiUrl")) ?? "";
-    const url = await apiUrl(ARTIKEL_PATHS.view, [["id", id]]);
-    debugLog("Url : " + url);
-    return Artikel.fromJson(readForView(await httpGet(url)), base);
-  } catch {
-    debugLog(Texts.errorLine);
-    throw new Error(Texts.noResponse);
-  }
-}

@@ -1,10 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
 import { PageSpinner } from "../../components/page_spinner";
 import { TitleBar } from "../../components/title_bar";
 import { Texts } from "../../constants";
-import { Artikel, loadArtikel } from "./artikel";
+import { usePageData } from "../../components/use_page_data";
+import { Artikel } from "./artikel";
+import { ArtikelService } from "./artikel_service";
 import { sanitizeKonten } from "./artikel_konten";
 import "./artikel.css";
 
@@ -44,19 +46,11 @@ function Konten({ html, base }: { html: string; base: string }) {
 
 /** "Detail Berita": one article with its picture and its body. */
 export default function ArtikelReadPage({ id, imageBaseUrl }: Props) {
-  const [artikel, setArtikel] = useState<Artikel>();
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    loadArtikel(id, imageBaseUrl).then(
-      (loaded) => alive && setArtikel(loaded),
-      () => alive && setFailed(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id, imageBaseUrl]);
+  const loaded = usePageData(() => ArtikelService.view(id, imageBaseUrl), [id, imageBaseUrl], {
+    reloadOnReturn: false,
+  });
+  const artikel = loaded.value;
+  const failed = loaded.state === "failed";
 
   return (
     <>

@@ -10,7 +10,6 @@ import {
 } from "@ionic/react";
 import { checkmarkOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ApiDecodeError, type UploadOutcome } from "../../api";
 import { Texts } from "../../constants";
 import { LabelledFab } from "../../components/labelled_fab";
 import { okAlert } from "../../components/no_connection_alert";
@@ -18,6 +17,7 @@ import { preloadWhenIdle } from "../../components/preload";
 import { RoadStart } from "./road_start";
 import { TitleBar } from "../../components/title_bar";
 import { usePageOpen, usePageReturn } from "../../components/use_page_return";
+import { usePhotoFileUrl } from "../../components/use_photo_file";
 import { useNewest } from "../../components/use_newest";
 import { CheckinoutService, type CheckinDraft } from "./checkinout_service";
 import { decimalText } from "../../api/decimal";
@@ -27,34 +27,12 @@ import { debugLog, platform } from "../../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-/** The photo file shown from the device; nothing while it is read or when it cannot be. */
-function usePhotoUrl(photoPath: string): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let objectUrl: string | undefined;
-    let cancelled = false;
-    platform()
-      .files.readFile(photoPath)
-      .then((bytes) => {
-        if (cancelled) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes], { type: "image/jpeg" }));
-        setUrl(objectUrl);
-      })
-      .catch((error: unknown) => debugLog("Error: reading the photo: " + errorText(error)));
-    return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [photoPath]);
-  return url;
-}
-
 function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
   const navigation = useNavigation();
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const [address, setAddress] = useState<string | null>(null);
-  const photoUrl = usePhotoUrl(draft.photoPath);
+  const photoUrl = usePhotoFileUrl(draft.photoPath);
   // The upload takes the address found by the time it builds its fields.
   const addressNow = useRef<string | null>(null);
   /** The guard's verdict; a detector failure keeps the one it had. */
@@ -86,15 +64,11 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   const getAddress = useCallback(async () => {
     const isNewest = beginAddress();
-    try {
-      const found = await CheckinoutService.getAddress(draft.latitude, draft.longitude);
-      if (!isNewest() || found === null) return;
-      addressNow.current = found;
-      setAddress(found);
-    } catch (error) {
-      // No address line; the upload then sends "null".
-      debugLog("Error: getAddress(): " + errorText(error));
-    }
+    const found = await CheckinoutService.getAddress(draft.latitude, draft.longitude);
+    // Without an address line the upload sends "null".
+    if (!isNewest() || !found.ok || found.value === null) return;
+    addressNow.current = found.value;
+    setAddress(found.value);
   }, [beginAddress, draft.latitude, draft.longitude]);
 
   const recheck = useCallback(() => Promise.all([guard.current(), getAddress()]), [getAddress]);
@@ -134,26 +108,18 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   const sendPhoto = async () => {
     await presentLoading({ message: "Mengirim kehadiran...", backdropDismiss: true });
-    let outcome: UploadOutcome | undefined;
-    try {
-      outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
-    } catch (error) {
-      debugLog("Error: CheckinoutCreatePage.sendPhoto(): " + errorText(error));
-      await dismissLoading();
-      // Accepted, but the answer cannot be read: nothing to tell either way.
-      if (error instanceof ApiDecodeError) return;
-      // Not sent (no connection, photo unreadable): the user must know it was not recorded.
-      showFailed();
-      return;
-    }
+    const outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
     await dismissLoading();
+    // Accepted, but the answer cannot be read: nothing to tell either way.
+    if (!outcome.ok && outcome.reason === "unreadable") return;
+    // Refused, or not sent at all (no connection, photo unreadable): the user must know.
     if (!outcome.ok) {
       showFailed();
       return;
     }
     void presentAlert({
       header: "Info",
-      message: outcome.message,
+      message: outcome.value,
       buttons: [
         {
           text: Texts.ok,

@@ -10,25 +10,25 @@ import {
 } from "@ionic/react";
 import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { apiUrl } from "../../api";
-import { useNewest } from "../../components/use_newest";
+import { useCallback, useRef, useState } from "react";
 import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
+import { usePageData } from "../../components/use_page_data";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
-import { KegiatanHarian } from "./kegiatan_harian";
+import type { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanStatus, superiorMayVerify } from "../../components/kegiatan_status";
 import { debugLog } from "../../platform";
 import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
+import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
-import { filterParams, logTime, readActivities, storedNip } from "./list_requests";
 import "./kegiatan_harian.css";
 
 type Tab = "verifikasi" | "semua";
 
 const NO_FILTER: KegiatanFilter = { status: null, date: null };
+const NO_ITEMS: KegiatanHarian[] = [];
 
 /**
  * The superior's view of the subordinates' daily activities: "Verifikasi" (waiting for checking)
@@ -38,52 +38,30 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
   const content = useRef<HTMLIonContentElement>(null);
   const [tab, setTab] = useState<Tab>("verifikasi");
   const scrollOf = useRef<Record<Tab, number>>({ verifikasi: 0, semua: 0 });
-  const [semua, setSemua] = useState<KegiatanHarian[]>([]);
-  const [verifikasi, setVerifikasi] = useState<KegiatanHarian[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [semua, setSemua] = useState(NO_ITEMS);
   const [filter, setFilter] = useState(NO_FILTER);
-  const filterNow = useRef(NO_FILTER);
   const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
-  const begin = useNewest();
 
-  // "Semua" first; "Verifikasi" only after "Semua" was answered with 200.
-  const load = useCallback(async () => {
-    const isNewest = begin();
-    try {
-      const { status, date } = filterNow.current;
-      const url = async (statusValue: number | null) =>
-        apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
-          ["nip", await storedNip()],
-          ["id_pegawai_bawahan", id_pegawai],
-          ...filterParams(statusValue, date),
-        ]);
-      debugLog("Run getKegiatanHarianBawahan() at " + logTime());
-      const semuaUrl = await url(status);
-      setLoading(true);
-      debugLog("Url : " + semuaUrl);
-      const all = await readActivities(semuaUrl);
-      if (all === undefined || !isNewest()) return;
-      setSemua(all);
+  // One chain per load: "Semua" first, shown as soon as it is answered with 200, and only then
+  // "Verifikasi", which is what the hook holds. A failed "Semua" ends the chain; either list keeps
+  // its rows when its own request fails. Coming back from the detail does not reload.
+  const verifikasi = usePageData(
+    async (isCurrent) => {
+      const all = await KegiatanHarianService.indexBawahan(id_pegawai, filter.status, filter.date);
+      if (!all.ok || !isCurrent()) return all;
+      setSemua(all.value);
+      return KegiatanHarianService.indexBawahan(
+        id_pegawai,
+        Number(KegiatanStatus.periksa),
+        filter.date,
+      );
+    },
+    [id_pegawai, filter],
+    { reloadOnReturn: false },
+  );
 
-      const verifikasiUrl = await url(Number(KegiatanStatus.periksa));
-      debugLog("Url : " + verifikasiUrl);
-      const waiting = await readActivities(verifikasiUrl);
-      if (waiting !== undefined && isNewest()) setVerifikasi(waiting);
-    } catch {
-      debugLog("Error: KegiatanHarianIndexBawahanPage.getKegiatanHarianBawahan()");
-    } finally {
-      if (isNewest()) setLoading(false);
-    }
-  }, [begin, id_pegawai]);
-
-  // Before the first paint: the request leaves while Ionic still sets the page up.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- load() sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const { change: verify, openDetail } = useActivityActions("KegiatanHarianIndexBawahanPage", load);
+  const { change: verify, openDetail } = useActivityActions(verifikasi.reload);
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
@@ -118,18 +96,17 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     });
   };
 
+  // A new filter object, even with the same values: "Filter" always loads again.
   const applyFilter = (next: KegiatanFilter) => {
-    filterNow.current = next;
-    setFilter(next);
+    setFilter({ ...next });
     debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
     debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
     setFilterOpen(false);
     scrollOf.current = { verifikasi: 0, semua: 0 };
     void content.current?.scrollToTop(0);
-    void load();
   };
 
-  const shown = tab === "verifikasi" ? verifikasi : semua;
+  const shown = tab === "verifikasi" ? (verifikasi.value ?? NO_ITEMS) : semua;
   return (
     <>
       <TitleBar
@@ -157,7 +134,9 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
         </IonToolbar>
       </TitleBar>
       <IonContent ref={content}>
-        {loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
+        {verifikasi.state === "loading" ? (
+          <IonProgressBar type="indeterminate" slot="fixed" />
+        ) : null}
         {shown.length === 0 ? <div className="kh-empty">Tidak ada data</div> : null}
         <VirtualList
           key={tab}

@@ -3,29 +3,25 @@ import { useShortToast } from "../../components/toast";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";
-import { debugLog } from "../../platform";
 
 type StateChange = "delete" | "periksa" | "setuju" | "tolak";
 
 /**
  * What the activity lists do with one row: open its detail, or change its state on the server
- * (a yes shows the toast and reloads the list; a no or a failure leaves the list as it was).
+ * (done: the toast and a reload of the list; refused or failed: the list stays as it was).
  */
-export function useActivityActions(pageName: string, load: () => Promise<void>) {
+export function useActivityActions(reload: () => Promise<void>) {
   const navigation = useNavigation();
   const toast = useShortToast();
 
   const change = useCallback(
     async (operation: StateChange, item: KegiatanHarian, message: string) => {
-      try {
-        if (!(await KegiatanHarianService[operation](item))) return;
-        toast(message);
-        void load();
-      } catch {
-        debugLog(`Error: ${pageName}.${operation}()`);
-      }
+      const result = await KegiatanHarianService[operation](item);
+      if (!result.ok) return;
+      toast(message);
+      void reload();
     },
-    [toast, load, pageName],
+    [toast, reload],
   );
 
   const openDetail = useCallback(

@@ -1,12 +1,11 @@
 import { IonButton, IonContent, IonInput, IonSpinner, useIonAlert } from "@ionic/react";
 import { useRef, useState, type ClipboardEvent, type FormEvent } from "react";
-import { apiUrl, flagAnswer, flagOf, httpPostForm, isOffline } from "../../api";
+import { isOffline } from "../../api";
 import { MainDrawer } from "../../components/main_drawer";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
 import { TitleBar } from "../../components/title_bar";
-import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
-import { readStore } from "../../store";
+import { PegawaiService } from "./pegawai_service";
 import "./change_password_page.css";
 
 const DRAWER_ID = "change-password-drawer";
@@ -74,20 +73,18 @@ export default function ChangePasswordPage() {
       return;
     }
     setLoading(true);
-    const url = await apiUrl("/index.php?r=api1/user/change-password");
-    debugLog("URL : " + url);
+    const result = await PegawaiService.changePassword(lama, baru);
     // A transport failure ends the attempt here, with the indicator still on.
-    const response = await httpPostForm(url, [
-      ["username", (await readStore("nip")) ?? ""],
-      ["password_lama", lama],
-      ["password_baru", baru],
-    ]);
-    debugLog("Status Code : " + response.status);
+    if (!result.ok && result.reason === "transport") {
+      debugLog("Error: ChangePasswordPage.changePassword()");
+      return;
+    }
     setLoading(false);
-
-    const answer = flagAnswer(response);
-    debugLog("parsedJson[login] : " + jsonText(answer.login));
-    const changed = flagOf(answer, "change_password");
+    if (!result.ok) {
+      debugLog("Error: ChangePasswordPage.changePassword()");
+      return;
+    }
+    const changed = result.value;
     if (changed === true) {
       void presentAlert(okAlert("Berhasil", "Ganti Password berhasil dilakukan"));
     } else if (changed === false) {

@@ -1,12 +1,13 @@
-import { IonContent, IonIcon, useIonViewWillEnter } from "@ionic/react";
-import { person } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { IonContent, useIonViewWillEnter } from "@ionic/react";
+import { useRef } from "react";
+import { Avatar } from "../../components/avatar";
 import { ListTileA1 } from "../../components/list_tile_a1";
 import { PageSpinner } from "../../components/page_spinner";
+import { usePegawaiChanges } from "../../components/pegawai_changes";
 import { PullToRefresh } from "../../components/pull_to_refresh";
 import { TitleBar } from "../../components/title_bar";
-import { useNewest } from "../../components/use_newest";
-import { loadPegawai, type LoadedPegawai } from "./pegawai";
+import { usePageData } from "../../components/use_page_data";
+import { PegawaiService } from "./pegawai_service";
 import { useNavigation } from "../../navigation";
 import "./pegawai_detail_page.css";
 
@@ -14,36 +15,24 @@ const REFRESH_WAIT_MS = 1000;
 
 /** "Profil Saya": the signed-in employee's record; a tab of the shell and a page of its own. */
 export default function PegawaiDetailPage() {
-  const [loaded, setLoaded] = useState<LoadedPegawai>();
-  const [failedPhoto, setFailedPhoto] = useState<string>();
-  const begin = useNewest();
+  // Loaded once per life of the page (as a tab it stays mounted while the user switches tabs),
+  // and again when the photo changed, also from the home tab beside it.
+  const pegawaiChanges = usePegawaiChanges();
+  const data = usePageData(PegawaiService.view, [pegawaiChanges], { reloadOnReturn: false });
+  const loaded = data.value;
   const navigation = useNavigation();
-  const started = useRef(false);
   const photoPageOpen = useRef(false);
-
-  const getPegawai = useCallback(async () => {
-    const isNewest = begin();
-    const result = await loadPegawai();
-    if (result && isNewest()) setLoaded(result);
-  }, [begin]);
-
-  useEffect(() => {
-    // Once per life of the page: as a tab it stays mounted while the user switches tabs.
-    if (started.current) return;
-    started.current = true;
-    void getPegawai();
-  }, [getPegawai]);
 
   // The photo page may have changed the photo; only its closing reloads, not other pages'.
   useIonViewWillEnter(() => {
     if (!photoPageOpen.current) return;
     photoPageOpen.current = false;
-    void getPegawai();
-  }, [getPegawai]);
+    void data.reload();
+  }, [data.reload]);
 
   function refresh(complete: () => void) {
     setTimeout(() => {
-      void getPegawai();
+      void data.reload();
       complete();
     }, REFRESH_WAIT_MS);
   }
@@ -54,7 +43,6 @@ export default function PegawaiDetailPage() {
   }
 
   const pegawai = loaded?.pegawai;
-  const photoUrl = loaded?.photoUrl ?? "/";
   return (
     <>
       <TitleBar title="Profil Saya" />
@@ -65,23 +53,13 @@ export default function PegawaiDetailPage() {
         ) : (
           <>
             <div className="pegawai-photo-box">
-              <button
-                type="button"
+              <Avatar
+                url={loaded?.photoUrl}
+                size={120}
+                label="Ganti foto profil"
                 className="pegawai-avatar"
-                aria-label="Ganti foto profil"
                 onClick={openPhotoPage}
-              >
-                {pegawai.foto === "null" ? (
-                  <IonIcon icon={person} className="pegawai-avatar-placeholder" aria-hidden />
-                ) : failedPhoto === photoUrl ? null : (
-                  <img
-                    key={photoUrl}
-                    src={photoUrl}
-                    alt="Foto profil"
-                    onError={() => setFailedPhoto(photoUrl)}
-                  />
-                )}
-              </button>
+              />
             </div>
             <ListTileA1 label="NAMA" value={pegawai.nama} />
             <ListTileA1 label="NIP" value={pegawai.nip} />

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonInput, IonSpinner, useIonAlert } from "@ionic/react";
 import { useState, type ClipboardEvent, type FormEvent } from "react";
-import { apiUrl, flagAnswer, flagOf, httpPostForm, isOffline } from "../../api";
+import { isOffline } from "../../api";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
-import { jsonText } from "../../api/text_record";
 import { useNavigation } from "../../navigation";
-import { debugLog, platform } from "../../platform";
+import { debugLog } from "../../platform";
 import { prefetchSignedInScreens } from "../../prefetch";
 import { SHELL_PATH } from "../../navigation/routes";
 import { writeStore } from "../../store";
+import { SessionService } from "./session_service";
 import "./login_page.css";
 
 const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
@@ -45,28 +45,25 @@ export default function LoginPage() {
       return;
     }
     setLoading(true);
+    const result = await SessionService.login(username, password);
     // A refused identifier read or a failed request ends the attempt with the indicator still on.
-    const imei = (await platform().deviceId.identifiers()).join(",");
-    const url = await apiUrl("/index.php?r=api1/site/login");
-    debugLog("URL : " + url);
-    const response = await httpPostForm(url, [
-      ["username", username],
-      ["password", password],
-      ["imei", imei],
-    ]);
-    debugLog("Status Code : " + response.status);
+    if (!result.ok && result.reason === "transport") {
+      debugLog("Error: LoginPage.doLogin()");
+      return;
+    }
     setLoading(false);
-
-    const answer = flagAnswer(response);
-    debugLog("parsedJson[login] : " + jsonText(answer.login));
-    const login = flagOf(answer, "login");
+    if (!result.ok) {
+      debugLog("Error: LoginPage.doLogin()");
+      return;
+    }
+    const { login, message } = result.value;
     if (login === true) {
       void writeStore("login", "true");
       void writeStore("nip", username);
       void writeStore("username", username);
       navigation.clearTo(SHELL_PATH);
     } else if (login === false) {
-      void presentAlert(okAlert("Login Gagal", jsonText(answer.message)));
+      void presentAlert(okAlert("Login Gagal", message));
     }
   }
 
