@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
 import type { FakeServer, RecordedRequest } from "./support/fake_server";
-import { answerHandled } from "./support/signals";
+import { answerHandled, settle } from "./support/signals";
 
 const NIP = "198503122010011002";
 const ROUTE = "api1/pegawai/view";
@@ -160,6 +160,8 @@ test.describe("profile", () => {
     await expect(page.getByRole("heading", { name: "Berita" })).toBeVisible();
     await page.goBack();
     await page.getByRole("button", { name: "Profil", exact: true }).click();
+    // Any reload these steps started has reached the server, and its answer the page.
+    await settle(page);
     await expect(rows(page).first()).toHaveText("NAMAPertama");
     expect(fake.sent(ROUTE)).toHaveLength(loads);
   });
