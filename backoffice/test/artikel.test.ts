@@ -93,7 +93,7 @@ describe("article routes", () => {
   it.each(["api2/artikel/index", "api2/artikel/informasi", "api2/artikel/view&id=1"])(
     "%s needs a session",
     async (route) => {
-      expect((await get(route, false)).statusCode).toBe(403);
+      expect((await get(route, false)).statusCode).toBe(401);
     },
   );
 

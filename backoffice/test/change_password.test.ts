@@ -126,7 +126,7 @@ describe("api1/user/change-password", () => {
       DEMO_SUPERIOR_NIP,
       403,
     ],
-    ["no session", async () => undefined, DEMO_NIP, 403],
+    ["no session", async () => undefined, DEMO_NIP, 401],
     ["no username", () => sessionCookie(h.app, DEMO_NIP), "", 400],
   ])("refuses a request with %s", async (_name, cookie, username, status) => {
     const res = await change(await cookie(), fields(PASSWORD, "passwordbaru1", username));
@@ -145,7 +145,7 @@ describe("api1/user/change-password", () => {
     const res = await change(changer, fields(PASSWORD, "passwordbaru1"));
     expect(res.json()).toMatchObject({ change_password: true });
     expect((await view(changer, DEMO_NIP)).statusCode).toBe(200);
-    expect((await view(otherPhone, DEMO_NIP)).statusCode).toBe(403);
+    expect((await view(otherPhone, DEMO_NIP)).statusCode).toBe(401);
     expect((await view(colleague, DEMO_SUPERIOR_NIP)).statusCode).toBe(200);
   });
 

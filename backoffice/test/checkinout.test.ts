@@ -190,7 +190,7 @@ describe("api1/checkinout/create", () => {
   it("refuses a request without a session", async () => {
     const before = count();
     const res = await create(fields(), JPEG.toString("base64"), "");
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(401);
     expect(count()).toBe(before);
   });
 });
@@ -225,7 +225,7 @@ describe("api1/checkinout/index and view", () => {
   it.each([
     ["another employee's list", () => list(DEMO_SUPERIOR_NIP), 403],
     ["a list without a NIP", () => list(""), 400],
-    ["a list without a session", () => list(DEMO_NIP, ""), 403],
+    ["a list without a session", () => list(DEMO_NIP, ""), 401],
   ])("refuses %s", async (_name, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);

@@ -203,7 +203,7 @@ describe("the route dispatcher", () => {
 
   it("requires a session unless the route says otherwise", async () => {
     const server = app();
-    expect((await server.inject({ url: "/index.php?r=test/closed" })).statusCode).toBe(403);
+    expect((await server.inject({ url: "/index.php?r=test/closed" })).statusCode).toBe(401);
     const signedIn = await server.inject({ url: "/index.php?r=test/closed", headers: { cookie } });
     expect(signedIn.json()).toEqual({ nip: DEMO_NIP });
     expect((await server.inject({ url: "/index.php?r=test/open" })).json()).toEqual({

@@ -75,9 +75,9 @@ describe("api1/pegawai/view", () => {
     ["no cookie", () => undefined],
     ["an unknown session id", () => `tarsilo_session=${"ab".repeat(32)}`],
     ["a malformed session id", () => "tarsilo_session=' OR 1=1 --"],
-  ])("refuses a request with %s with 403", async (_name, cookie) => {
+  ])("refuses a request with %s with 401", async (_name, cookie) => {
     const res = await view(DEMO_NIP, cookie());
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(401);
     expect(message(res)).toEqual(expect.any(String));
   });
 
@@ -110,7 +110,7 @@ describe("api1/pegawai/view", () => {
     h.clock.now = end - 1000;
     expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
     h.clock.now = end;
-    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(403);
+    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(401);
     h.clock.now = before;
   });
 
@@ -122,7 +122,7 @@ describe("api1/pegawai/view", () => {
     h.clock.now += SESSION_IDLE_MS - 1000;
     expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
     h.clock.now += SESSION_IDLE_MS;
-    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(403);
+    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(401);
     h.clock.now = before;
   });
 

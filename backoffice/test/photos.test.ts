@@ -117,7 +117,7 @@ describe("api1/pegawai/update-photo", () => {
   const jpeg64 = demoJpeg().toString("base64");
   it.each([
     ["another employee's NIP", { nip: DEMO_SUPERIOR_NIP }, 403, undefined],
-    ["no session", {}, 403, ""],
+    ["no session", {}, 401, ""],
     ["no NIP", { nip: "" }, 400, undefined],
     ["a path in the name", { foto: "../../x.jpg" }, 400, undefined],
     ["a name that is not a JPEG's", { foto: "x.php" }, 400, undefined],

@@ -117,7 +117,7 @@ describe("bodies are refused before they are read", () => {
       headers: { "content-type": FORM },
       payload: endless,
     });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(401);
     endless.destroy();
   });
 

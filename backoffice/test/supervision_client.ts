@@ -51,5 +51,5 @@ export function supervisionClient(app: () => FastifyInstance) {
   };
 }
 
-/** A refusal for want of a session; the session layer may answer either. */
-export const NO_SESSION = [401, 403];
+/** A refusal for want of a session. */
+export const NO_SESSION = [401];

@@ -6,7 +6,7 @@ export const SESSION_COOKIE = "tarsilo_session";
 /**
  * The app keeps its signed-in state for good and never signs in again by itself, so a session
  * lives long and the cookie outlives the browser window (a session-only cookie would turn every
- * request after a browser restart into a 403 while the app still shows the user signed in).
+ * request after a browser restart into a 401 while the app still shows the user signed in).
  */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session unused this long ends before its lifetime does: a lost phone stops being signed in. */

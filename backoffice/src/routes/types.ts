@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Session } from "../auth/session.js";
-import { badRequest, forbidden, type Fields } from "../http.js";
+import { badRequest, forbidden, unauthorized, type Fields } from "../http.js";
 
 export type Method = "GET" | "POST";
 
@@ -38,7 +38,7 @@ export type Route = { method: Method; upload?: true } & (
 export type RouteTable = Readonly<Record<string, Route>>;
 
 export function requireSession(ctx: { session: Session | null }): Session {
-  if (!ctx.session) throw forbidden("Sesi tidak valid, silahkan login kembali");
+  if (!ctx.session) throw unauthorized("Sesi tidak valid, silahkan login kembali");
   return ctx.session;
 }
 
