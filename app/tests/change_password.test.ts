@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, readStoreValue, signedIn, test } from "./support/fixtures";
+import { expect, expectUncovered, readStoreValue, signedIn, test } from "./support/fixtures";
 
 const NIP = "198503122010011002";
 const ROUTE = "api1/user/change-password";
+const UNREADABLE = "Jawaban server tidak dapat dibaca. Silahkan coba lagi.";
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page) => page.getByRole("button", { name: "Ganti Password" });
@@ -131,9 +132,25 @@ test.describe("change of password", () => {
       body: { change_password: true },
       dialog: ["Berhasil", "Ganti Password berhasil dilakukan"],
     },
-    { name: "a flag that is text shows nothing", status: 200, body: { change_password: "true" } },
-    { name: "an answer without the flag shows nothing", status: 200, body: { login: true } },
-    { name: "an HTML answer shows nothing", status: 502, body: "<html>bad gateway</html>" },
+    // No word on the password: the failure header with a plain message, not silence.
+    {
+      name: "a flag that is text says the answer cannot be read",
+      status: 200,
+      body: { change_password: "true" },
+      dialog: ["Login Gagal", UNREADABLE],
+    },
+    {
+      name: "an answer without the flag says the answer cannot be read",
+      status: 200,
+      body: { login: true },
+      dialog: ["Login Gagal", UNREADABLE],
+    },
+    {
+      name: "an HTML answer says the answer cannot be read",
+      status: 502,
+      body: "<html>bad gateway</html>",
+      dialog: ["Login Gagal", UNREADABLE],
+    },
   ];
   for (const answer of answers) {
     test(`answer: ${answer.name}`, async ({ page, fake }) => {
@@ -144,18 +161,16 @@ test.describe("change of password", () => {
       await button(page).click();
       await gate.arrived;
       await expect(page.locator(".change-password-spinner")).toBeVisible();
+      // In front of the fields, where it is seen.
+      await expectUncovered(page.locator(".change-password-spinner"));
       gate.release();
       // The indicator goes in the same step that shows a dialog, if there is one.
       await expect(page.locator(".change-password-spinner")).toHaveCount(0);
       const dialog = page.locator("ion-alert");
-      if (answer.dialog) {
-        await expect(dialog.getByText(answer.dialog[0]!, { exact: true })).toBeVisible();
-        await expect(dialog.getByText(answer.dialog[1]!)).toBeVisible();
-        await dialog.getByRole("button", { name: "OK" }).click();
-        await expect(dialog).toBeHidden();
-      } else {
-        await expect(dialog).toHaveCount(0);
-      }
+      await expect(dialog.getByText(answer.dialog[0]!, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(answer.dialog[1]!)).toBeVisible();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect(dialog).toBeHidden();
       expect(fake.sent(ROUTE)).toHaveLength(1);
       await expect(field(page, "Password Baru")).toHaveValue("baru-1234");
     });
@@ -192,7 +207,7 @@ test.describe("change of password", () => {
     expect(fake.sent(ROUTE)).toHaveLength(1);
   });
 
-  test("a transport failure leaves the indicator on; pressing again tries again", async ({
+  test("a transport failure ends the indicator with the no-connection dialog; pressing again tries again", async ({
     page,
     fake,
     consoleLines,
@@ -205,10 +220,14 @@ test.describe("change of password", () => {
     await open(page, fake.origin);
     await fill(page, "lama", "baru", "baru");
     await button(page).click();
-    await expect.poll(() => aborted).toBe(1);
-    // The attempt's own line once the failure has ended it.
-    await expect.poll(() => consoleLines).toContain("Error: ChangePasswordPage.changePassword()");
-    await expect(page.locator(".change-password-spinner")).toBeVisible();
+    const dialog = page.locator("ion-alert");
+    await expect(dialog.getByText("Internet Tidak Tersedia", { exact: true })).toBeVisible();
+    await expect(dialog.getByText("Silahkan periksa jaringan internet Anda")).toBeVisible();
+    await expect(page.locator(".change-password-spinner")).toHaveCount(0);
+    expect(aborted).toBe(1);
+    expect(consoleLines).toContain("Error: ChangePasswordPage.changePassword()");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toBeHidden();
     await button(page).click();
     await expect(page.locator("ion-alert").getByText("Login Gagal")).toBeVisible();
     await expect(page.locator(".change-password-spinner")).toHaveCount(0);

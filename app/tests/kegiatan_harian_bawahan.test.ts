@@ -296,7 +296,10 @@ test.describe("daily activity detail", () => {
     });
   }
 
-  test("a 404 or a broken answer leaves the progress indicator", async ({ page, fake }) => {
+  test('a 404 or a broken answer says "Tidak ada respon"; "Coba lagi" asks again', async ({
+    page,
+    fake,
+  }) => {
     for (const answer of [
       { status: 404, body: { message: "tidak ada" } },
       { status: 200, body: "[]" },
@@ -306,8 +309,13 @@ test.describe("daily activity detail", () => {
       await page.goto(fake.origin + "/kegiatan-harian/view?id=42");
       await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeVisible();
       await handled();
-      await expect(page.getByRole("progressbar", { name: "Memuat" })).toBeVisible();
+      await expect(page.getByText("Tidak ada respon", { exact: true })).toBeVisible();
+      await expect(page.getByRole("progressbar", { name: "Memuat" })).toHaveCount(0);
       await expect(page.locator(".value-panel")).toHaveCount(0);
     }
+    fake.on("api2/kegiatan-harian/view", { body: activity(42, { uraian: "Akhirnya terbaca" }) });
+    await page.getByRole("button", { name: "Coba lagi" }).click();
+    await expect(page.getByText("Akhirnya terbaca", { exact: true })).toBeVisible();
+    expect(fake.sent("api2/kegiatan-harian/view")).toHaveLength(3);
   });
 });

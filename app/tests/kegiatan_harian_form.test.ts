@@ -216,7 +216,7 @@ test.describe("create form", () => {
     expect(fake.sent(CREATE)).toHaveLength(1);
   });
 
-  test("a broken answer or connection shows nothing; the form stays and can save again", async ({
+  test('a broken answer or connection says "Data gagal disimpan"; the form stays and can save again', async ({
     page,
     fake,
   }) => {
@@ -238,7 +238,9 @@ test.describe("create form", () => {
     const aborted = answerHandled(page, (url) => url.includes(CREATE));
     await page.getByRole("button", { name: "Simpan" }).click();
     await aborted();
-    expect(await toasts()).toEqual([]);
+    // Each failure told once (the second once the first has made way), the indicator gone, the
+    // form still filled in.
+    await expect.poll(toasts).toEqual(["Data gagal disimpan", "Data gagal disimpan"]);
     await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toHaveCount(0);
     await expect(field(page, "Uraian")).toHaveValue("Coba lagi");
     await page.getByRole("button", { name: "Simpan" }).click();

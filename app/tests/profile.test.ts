@@ -252,7 +252,10 @@ test.describe("profile", () => {
     { name: "a transport failure", answer: "abort" as const },
   ];
   for (const { name, answer } of failures) {
-    test(`a first load with ${name} leaves the spinner`, async ({ page, fake }) => {
+    test(`a first load with ${name} says "Tidak ada respon"; "Coba lagi" asks again`, async ({
+      page,
+      fake,
+    }) => {
       if (answer === "abort") {
         await page.route("**/index.php?r=api1/pegawai/view*", (route) => route.abort());
       } else {
@@ -262,8 +265,13 @@ test.describe("profile", () => {
       await signedIn(page, NIP);
       await page.goto(fake.origin + "/profil");
       await ended();
-      await expect(profile(page).locator(".page-spinner")).toBeVisible();
+      await expect(profile(page).getByText("Tidak ada respon", { exact: true })).toBeVisible();
+      await expect(profile(page).locator(".page-spinner")).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
+      await page.unroute("**/index.php?r=api1/pegawai/view*");
+      fake.on(ROUTE, { body: record() });
+      await profile(page).getByRole("button", { name: "Coba lagi" }).click();
+      await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
     });
   }
 
@@ -282,5 +290,7 @@ test.describe("profile", () => {
     expect(fake.sent(ROUTE)).toHaveLength(2);
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
+    // ... under a bar that says the newer load failed.
+    await expect(profile(page).getByText("Tidak ada respon", { exact: true })).toBeVisible();
   });
 });
