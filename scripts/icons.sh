@@ -1,12 +1,19 @@
 #!/bin/sh
-# Makes the Android launcher icons and launch screens from the app's own icon, with ImageMagick 6
-# (Debian: apt-get install imagemagick). Run from the repository root after the icon changes; the
-# PNGs it writes are committed.
+# Makes the web app's install icons and the Android launcher icons and launch screens from the
+# app's own icon, with ImageMagick 6 (Debian: apt-get install imagemagick). Run from the
+# repository root after the icon changes; the PNGs it writes are committed.
 set -eu
 icon=app/public/assets/images/icon.png
 res=app/android/app/src/main/res
 # The icon's own blue: the adaptive icon's background, so its outer edge melts into the mask.
 blue="#1565C0"
+
+images=app/public/assets/images
+# The large install icon, and one with room around the logo for masks (circle, squircle).
+convert "$icon" -filter Lanczos -resize 512x512 +dither -colors 64 -depth 8 \
+  -strip "$images/icon-512.png"
+convert -size 512x512 "xc:$blue" \( "$icon" -filter Lanczos -resize 340x340 \) -gravity center \
+  -composite +dither -colors 64 -depth 8 -strip "$images/icon-maskable-512.png"
 
 # density, launcher size, adaptive foreground size (108 dp)
 for row in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432; do
