@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+import { splitIonicWrappers } from "./scripts/ionic_wrappers.ts";
 
 const THEME_COLOUR = "#1565c0";
 
@@ -67,18 +69,41 @@ const installable = VitePWA({
   },
 });
 
+/**
+ * Brotli and gzip copies beside every text file, for servers that pick one by Accept-Encoding.
+ * Not the settings file: a deployment replaces it after the build, and a stale compressed copy
+ * beside it would win.
+ */
+const precompressed = compression({
+  algorithms: ["brotliCompress", "gzip"],
+  include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+  exclude: [/assets[\\/]config\.json$/, /\.map$/],
+  logLevel: "silent",
+});
+
 // The "e2e" mode builds the bundle the browser tests drive: it carries the hook that lets a test
 // replace the device adapters. Production builds never contain it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), installable],
+  plugins: [react(), splitIonicWrappers(), installable, precompressed],
   base: "/",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     emptyOutDir: true,
     sourcemap: mode === "e2e",
     target: "es2022",
-    // The main chunk is the Ionic component set (about 1.4 MB raw, 325 kB gzip); the budget is checked by npm run bench.
-    chunkSizeWarningLimit: 1600,
+    // The main chunk is React and the Ionic components the app uses (about 1.2 MB raw, 280 kB
+    // gzip); the budget is checked by npm run bench.
+    chunkSizeWarningLimit: 1300,
+    rolldownOptions: {
+      // The service worker and the Brotli copies take their seconds after every build; known.
+      checks: { bundlerTimings: false },
+      treeshake: {
+        // Ionic's component modules say "sideEffects": false in a package.json of their own
+        // folder, which the bundler does not read; without this every component, used or not,
+        // lands in the first screen's script.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   server: { port: 5173 },
 }));
