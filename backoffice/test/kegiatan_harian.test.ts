@@ -1,8 +1,9 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
-import { TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
+import { seededActivitiesOf, TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
+import { KEGIATAN_HARIAN_KEYS } from "../../app/src/features/kegiatan_harian/kegiatan_harian_keys.js";
 import { form, message, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
 let h: Harness;
@@ -45,6 +46,14 @@ async function post(
     payload: form(fields),
   });
 }
+
+/**
+ * The members of an activity as the back office answers it: those the app reads, in its order,
+ * and the status name beside the status code, which the app does not read.
+ */
+const ANSWER_KEYS: string[] = KEGIATAN_HARIAN_KEYS.flatMap((key) =>
+  key === "id_kegiatan_status" ? [key, "nama_kegiatan_status"] : [key],
+);
 
 type Activity = Record<string, unknown> & {
   id: number;
@@ -103,6 +112,35 @@ const countActivities = () =>
   (h.db.prepare("SELECT COUNT(*) AS n FROM kegiatan_harian").get() as { n: number }).n;
 
 describe("the seeded daily logs", () => {
+  it("gives colleagues under one superior logs of their own", async () => {
+    for (const superiorNip of SUPERIOR_NIPS) {
+      const superior = DEMO_PEOPLE.find((p) => p.nip === superiorNip)!;
+      const team = DEMO_PEOPLE.filter((p) => p.atasan === superior.key);
+      expect(team.length).toBeGreaterThan(1);
+      const logs = await Promise.all(team.map((p) => ownList(p.nip)));
+      const owners = new Map<string, string>();
+      logs.forEach((log, i) => {
+        for (const { uraian } of log) {
+          const earlier = owners.get(uraian);
+          expect(earlier === undefined || earlier === team[i]!.key, uraian).toBe(true);
+          owners.set(uraian, team[i]!.key);
+        }
+      });
+      // The superior's own log is a leader's, not a copy of the staff's.
+      for (const { uraian } of await ownList(superiorNip)) expect(owners.has(uraian)).toBe(false);
+    }
+  });
+
+  it("tells the texts of each staff member's seeded activities", async () => {
+    for (const nip of [ANDI, SITI]) {
+      const seeded = seededActivitiesOf(nip);
+      const list = await ownList(nip);
+      expect(list.map((a) => [a.uraian, a.id_kegiatan_status])).toEqual(
+        [...seeded].reverse().map((a) => [a.uraian, a.status]),
+      );
+    }
+  });
+
   it("holds activities in every status and of both kinds for staff of both superiors", async () => {
     for (const nip of [ANDI, DEWI, SITI]) {
       const list = await ownList(nip);
@@ -117,30 +155,8 @@ describe("/api2/kegiatan-harian/index", () => {
   it("answers a bare array of records with the members the app reads, newest first", async () => {
     const list = await ownList(ANDI);
     const first = list[0]!;
-    expect(Object.keys(first)).toEqual([
-      "id",
-      "id_pegawai",
-      "hari",
-      "tanggal",
-      "tanggal_format",
-      "uraian",
-      "id_kegiatan_harian_tambahan",
-      "nama_kegiatan_harian_tambahan",
-      "id_kegiatan_harian_jenis",
-      "nama_kegiatan_harian_jenis",
-      "jam_mulai",
-      "jam_selesai",
-      "kuantitas",
-      "satuan",
-      "id_kegiatan_status",
-      "nama_kegiatan_status",
-      "nama_pegawai",
-      "id_output_jenis",
-      "menit",
-      "id_kegiatan_tahunan",
-      "nama_kegiatan_tahunan",
-      "satuan_kegiatan_tahunan",
-    ]);
+    expect(Object.keys(first)).toEqual(ANSWER_KEYS);
+    for (const activity of list) expect(Object.keys(activity)).toEqual(ANSWER_KEYS);
     const dates = list.map((a) => String(a.tanggal));
     expect(dates).toEqual([...dates].sort().reverse());
     const skp = list.find((a) => a.id_kegiatan_harian_jenis === 1)!;
@@ -192,6 +208,25 @@ describe("/api2/kegiatan-harian/index", () => {
     expect(five.map((a) => a.id)).toEqual(all.slice(0, 5).map((a) => a.id));
   });
 
+  it("answers the newest first within a limit, the later entry first on one day", async () => {
+    const PUTRI = nipOf("putri");
+    const add = h.db.prepare(
+      `INSERT INTO kegiatan_harian (id_pegawai, tanggal, uraian, id_kegiatan_harian_jenis,
+         kuantitas, satuan, menit, id_kegiatan_status, created_at, updated_at)
+       VALUES (?, '2099-12-30', ?, 2, 1, 'Kegiatan', 30, 2, 'x', 'x')`,
+    );
+    const first = Number(add.run(idOf(PUTRI), "pertama").lastInsertRowid);
+    const second = Number(add.run(idOf(PUTRI), "kedua").lastInsertRowid);
+    const before = (await ownList(PUTRI)).filter((a) => a.id !== first && a.id !== second);
+    expect((await ownList(PUTRI, "&limit=2")).map((a) => a.id)).toEqual([second, first]);
+    expect((await ownList(PUTRI, "&limit=3")).map((a) => a.id)).toEqual([
+      second,
+      first,
+      before[0]!.id,
+    ]);
+    expect(await ownList(PUTRI, "&limit=9999")).toHaveLength(before.length + 2);
+  });
+
   it.each([
     ["a status outside 0 to 4", "&id_kegiatan_status=5"],
     ["a status with spaces", "&id_kegiatan_status=%203"],
@@ -220,6 +255,8 @@ describe("/api2/kegiatan-harian/index-bawahan", () => {
     const res = await bawahan(DEMO_SUPERIOR_NIP, "&id_pegawai_bawahan=0&id_kegiatan_status=null");
     expect(res.statusCode).toBe(200);
     const list = res.json<Activity[]>();
+    expect(list.length).toBeGreaterThan(0);
+    for (const activity of list) expect(Object.keys(activity)).toEqual(ANSWER_KEYS);
     const staff = DEMO_PEOPLE.filter((p) => p.atasan === "kabid-aptika");
     expect(new Set(list.map((a) => a.nama_pegawai))).toEqual(new Set(staff.map((p) => p.nama)));
     expect(list.some((a) => a.id_pegawai === idOf(SITI))).toBe(false);
@@ -266,6 +303,7 @@ describe("/api2/kegiatan-harian/view", () => {
       const res = await get(nip, `api2/kegiatan-harian/view&id=${id}`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ id, uraian: "uji", menit: 30, kuantitas: 1 });
+      expect(Object.keys(res.json<object>())).toEqual(ANSWER_KEYS);
     }
     for (const nip of [DEWI, OTHER_SUPERIOR]) {
       expect((await get(nip, `api2/kegiatan-harian/view&id=${id}`)).statusCode).toBe(403);

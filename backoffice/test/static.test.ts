@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inflateSync } from "node:zlib";
 import { DEMO_NIP } from "../src/db/seed/pegawai.js";
+import { EMBLEM_PATH, EMBLEM_SIZE } from "../src/dev/emblem.js";
 import { buildServer } from "../src/server.js";
 import { startHarness, type Harness } from "./helpers.js";
 
@@ -167,5 +169,51 @@ describe("/uploads/", () => {
     const res = await rawGet(`/uploads/foto/${DEMO_NIP}.jpg`);
     expect(res.status).toBe(200);
     expect(res.type).toBe("image/jpeg");
+  });
+});
+
+/** Width, height, colour type and pixels of a PNG as this server writes them (no filters). */
+function readPng(bytes: Buffer) {
+  let at = 8;
+  let header: Buffer | undefined;
+  const data: Buffer[] = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString("ascii", at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === "IHDR") header = body;
+    if (type === "IDAT") data.push(body);
+    at += 12 + length;
+  }
+  if (!header) throw new Error("no IHDR");
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4 + 1;
+  const rgba = (x: number, y: number) => [
+    ...raw.subarray(y * stride + 1 + x * 4, y * stride + 5 + x * 4),
+  ];
+  return {
+    width,
+    height,
+    colourType: header[9],
+    filters: new Set(Array.from({ length: height }, (_, y) => raw[y * stride])),
+    rgba,
+  };
+}
+
+describe(EMBLEM_PATH, () => {
+  it("serves the emblem as a PNG with a transparent ground, also when asked for as a page", async () => {
+    for (const headers of [{}, HTML]) {
+      const res = await h.app.inject({ url: EMBLEM_PATH, headers });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toBe("image/png");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      const picture = readPng(res.rawPayload);
+      expect(picture).toMatchObject({ ...EMBLEM_SIZE, colourType: 6, filters: new Set([0]) });
+      expect(picture.rgba(0, 0)[3]).toBe(0);
+      expect(picture.rgba(EMBLEM_SIZE.width - 1, EMBLEM_SIZE.height - 1)[3]).toBe(0);
+      expect(picture.rgba(EMBLEM_SIZE.width / 2, EMBLEM_SIZE.height / 2)[3]).toBe(255);
+    }
   });
 });

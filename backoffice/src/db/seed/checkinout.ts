@@ -4,7 +4,7 @@ import { devAddress } from "../../dev/maps.js";
 import { insertCheckinout, KANTOR } from "../checkinout.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_PEOPLE } from "./pegawai.js";
-import { demoJpeg } from "./photo.js";
+import { checkinJpeg } from "./photo.js";
 
 /** Working days of history each person gets, before the day of seeding. */
 export const SEEDED_DAYS = 10;
@@ -33,7 +33,6 @@ export const checkinoutSeed: SeedModule = {
   run({ db, uploadsDir }) {
     const folder = join(uploadsDir, "checkinout");
     mkdirSync(folder, { recursive: true });
-    const jpeg = demoJpeg();
     const now = Date.now();
     DEMO_PEOPLE.forEach((person, p) => {
       workingDaysBefore(now, SEEDED_DAYS).forEach((midnight, d) => {
@@ -49,7 +48,14 @@ export const checkinoutSeed: SeedModule = {
           const longitude = KANTOR.longitude + (field ? -0.0187 : spread * 0.00009);
           const sentName = `${checktime}.jpg`;
           const foto = `${person.nip}-${sentName}`;
-          writeFileSync(join(folder, foto), jpeg);
+          writeFileSync(
+            join(folder, foto),
+            checkinJpeg(person.nip, {
+              shot: (p * SEEDED_DAYS + d) * 2 + t,
+              afternoon: t === 1,
+              field,
+            }),
+          );
           insertCheckinout(db, {
             nip: person.nip,
             checktime,

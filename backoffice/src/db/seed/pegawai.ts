@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { hashPasswordSync } from "../../auth/password.js";
 import type { SeedModule } from "../seed.js";
-import { demoJpeg } from "./photo.js";
+import { avatarJpeg } from "./photo.js";
 
 export const INSTANSI = {
   diskominfo: "Dinas Komunikasi dan Informatika Kabupaten Tirtameru",
@@ -189,7 +189,6 @@ export const pegawaiSeed: SeedModule = {
     const pegawaiId = new Map<string, number>();
     const fotoDir = join(uploadsDir, "foto");
     mkdirSync(fotoDir, { recursive: true });
-    const jpeg = demoJpeg();
 
     // Superiors come before their staff in the list, so their ids exist when referenced.
     for (const person of DEMO_PEOPLE) {
@@ -217,7 +216,7 @@ export const pegawaiSeed: SeedModule = {
         hashPasswordSync(demoPassword),
       );
       pegawaiId.set(person.key, Number(result.lastInsertRowid));
-      if (foto !== null) writeFileSync(join(fotoDir, foto), jpeg);
+      if (foto !== null) writeFileSync(join(fotoDir, foto), avatarJpeg(person.nip));
     }
   },
 };
