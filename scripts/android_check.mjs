@@ -101,9 +101,16 @@ try {
     ),
     "strings.xml names the app otherwise than capacitor.config.ts",
   );
+  // Every Capacitor plugin the app depends on reaches the native side.
   const plugins = JSON.parse(read(join(main, "assets", "capacitor.plugins.json")) || "[]");
   const pluginPackages = plugins.map((p) => p.pkg);
-  for (const pkg of ["@capacitor/geolocation", "@capacitor/camera", "@capacitor/network"]) {
+  const { dependencies } = JSON.parse(read(join(app, "package.json")));
+  const wanted = Object.keys(dependencies).filter(
+    (pkg) =>
+      pkg.startsWith("@capacitor/") && !["@capacitor/core", "@capacitor/android"].includes(pkg),
+  );
+  check(wanted.includes("@capacitor/geolocation"), "the app no longer depends on Geolocation");
+  for (const pkg of wanted) {
     check(pluginPackages.includes(pkg), `${pkg} is not in the native plugin list`);
   }
 
