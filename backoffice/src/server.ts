@@ -64,7 +64,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (!req.host) throw badRequest("Header Host wajib ada");
     const origin = `${req.protocol}://${req.host}`;
     const tiles = opts.mapTileUrl?.startsWith("/") ? origin + opts.mapTileUrl : opts.mapTileUrl;
-    void reply.header("Cache-Control", "no-cache").send({
+    // Deployment settings: read fresh at every start.
+    void reply.header("Cache-Control", "no-store").send({
       apiUrl: origin,
       googleMapApiKey,
       // The app looks addresses up here instead of at Google: no key and no internet needed.

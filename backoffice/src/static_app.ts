@@ -1,8 +1,26 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MESSAGES, sendJson } from "./reply.js";
+
+/** Files named after their content never change: a browser may keep them for a year. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+/** The page that names the current build's files: never kept, so a new build shows at once. */
+export const NEVER_STORED = "no-store";
+/** The rest of the build (the service worker, the manifest, the icons): asked for each time. */
+export const REVALIDATE = "no-cache";
+
+// The bundler names its output "<name>-<8 character hash>.<ext>", directly under /assets/.
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** Cache-Control of a file of the built app, by its path inside the build ("assets/x.js"). */
+export function appFileCacheControl(pathInBuild: string): string {
+  const path = "/" + pathInBuild.split(sep).join("/").replace(COMPRESSED_COPY, "");
+  if (path === "/index.html") return NEVER_STORED;
+  return HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE;
+}
 
 const NOT_BUILT_TEXT =
   "Tarsilo: aplikasi belum dibangun. Jalankan `npm run build -w app`, lalu muat ulang halaman ini.\n";
@@ -38,9 +56,11 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
       prefix: "/",
       wildcard: true,
       index: ["index.html"],
+      // The build's Brotli or gzip copy beside a file, when the browser accepts one.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(reply, filePath) {
-        // A new build must reach the next reload; the hashed assets may be cached.
-        if (filePath.endsWith("index.html")) void reply.header("Cache-Control", "no-cache");
+        void reply.header("Cache-Control", appFileCacheControl(relative(appDir, filePath)));
       },
     });
   }
@@ -54,7 +74,7 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
         return;
       }
       // Not returned: the reply is a thenable and the file is still streaming.
-      void reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      void reply.header("Cache-Control", NEVER_STORED).sendFile("index.html");
       return;
     }
     void sendJson(reply, 404, { message: MESSAGES.notFound });

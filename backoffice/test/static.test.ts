@@ -62,7 +62,7 @@ describe("/assets/config.json", () => {
   ])("names the origin the request came to (Host %s)", async (host, origin) => {
     const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers["cache-control"]).toBe("no-cache");
+    expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.json()).toEqual({
       apiUrl: origin,
       googleMapApiKey: "kunci-uji",
@@ -89,7 +89,7 @@ describe("the built app", () => {
       const res = await h.app.inject({ url, headers: HTML });
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
-      expect(res.headers["cache-control"]).toBe("no-cache");
+      expect(res.headers["cache-control"]).toBe("no-store");
       expect(res.body).toBe(INDEX_HTML);
     },
   );
