@@ -3,6 +3,7 @@ import { join, relative, sep } from "node:path";
 import type { Page } from "@playwright/test";
 import { E2E_DIST } from "./support/global_setup";
 import { expect, signInThroughPage, test } from "./support/fixtures";
+import { homeLogoutButton } from "./support/home";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -54,7 +55,7 @@ test("starts offline from the worker's copy and caches no server answer", async 
     )
     .toBe(true);
   await page.waitForLoadState("networkidle");
-  await page.getByRole("button", { name: "Logout" }).click();
+  await homeLogoutButton(page).click();
   await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
 
