@@ -71,7 +71,6 @@ test.describe("home against the development back office", () => {
     page,
     backoffice,
   }) => {
-    test.fixme(true, "needs the back office route api1/pegawai/update-photo (branch bo)");
     test.setTimeout(90_000);
     const { nip, password } = backoffice.demo;
     await signInThroughPage(page, backoffice.url, nip, password);

@@ -197,20 +197,15 @@ test.describe("profile photo", () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     fake.on(UPLOAD, async () => (await held, { body: { message: "Berhasil" } }));
     await takePhoto(page, fake.origin);
-    // Ionic lets a tap on the backdrop close the progress only once it has finished appearing.
-    const presented = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener("ionLoadingDidPresent", () => resolve(), { once: true }),
-        ),
-    );
     await page.getByRole("button", { name: "Simpan Foto" }).click();
     const loading = page.locator("ion-loading");
     await expect(loading).toContainText("Loading...");
     await expect.poll(() => fake.sent(UPLOAD).length).toBe(1);
-    await presented;
-    await page.touchscreen.tap(10, 10);
-    await expect(loading).toBeHidden();
+    // A tap on the backdrop counts only once the dialog has finished opening.
+    await expect(async () => {
+      await page.touchscreen.tap(10, 10);
+      await expect(loading).toBeHidden({ timeout: 500 });
+    }).toPass();
     await page.getByRole("button", { name: "Simpan Foto" }).click();
     await page.getByRole("button", { name: "Simpan Foto" }).click();
     release();

@@ -15,15 +15,27 @@ export const REVALIDATE = "no-cache";
 const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
+/** The address of a file of the build, by its path inside it; a compressed copy as its original. */
+function addressOf(pathInBuild: string): string {
+  return "/" + pathInBuild.split(sep).join("/").replace(COMPRESSED_COPY, "");
+}
+
 /** Cache-Control of a file of the built app, by its path inside the build ("assets/x.js"). */
 export function appFileCacheControl(pathInBuild: string): string {
-  const path = "/" + pathInBuild.split(sep).join("/").replace(COMPRESSED_COPY, "");
+  const path = addressOf(pathInBuild);
   if (path === "/index.html") return NEVER_STORED;
   return HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE;
 }
 
 const NOT_BUILT_TEXT =
   "Tarsilo: aplikasi belum dibangun. Jalankan `npm run build -w app`, lalu muat ulang halaman ini.\n";
+
+/**
+ * No other site may frame the app's page (a framed login or approval could be clicked through by
+ * a hidden overlay), load plugins into it or move its base address or form posts elsewhere.
+ */
+export const APP_CONTENT_SECURITY_POLICY =
+  "frame-ancestors 'none'; object-src 'none'; base-uri 'self'; form-action 'self'";
 
 function pathOf(url: string): string {
   const q = url.indexOf("?");
@@ -60,7 +72,11 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
       preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
-        void reply.header("Cache-Control", appFileCacheControl(relative(appDir, filePath)));
+        const pathInBuild = relative(appDir, filePath);
+        void reply.header("Cache-Control", appFileCacheControl(pathInBuild));
+        if (addressOf(pathInBuild) === "/index.html") {
+          void reply.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        }
       },
     });
   }
@@ -74,7 +90,10 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
         return;
       }
       // Not returned: the reply is a thenable and the file is still streaming.
-      void reply.header("Cache-Control", NEVER_STORED).sendFile("index.html");
+      void reply
+        .header("Cache-Control", NEVER_STORED)
+        .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
+        .sendFile("index.html");
       return;
     }
     void sendJson(reply, 404, { message: MESSAGES.notFound });

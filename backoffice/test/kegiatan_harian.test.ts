@@ -305,10 +305,14 @@ describe("/api2/kegiatan-harian/view", () => {
       expect(res.json()).toMatchObject({ id, uraian: "uji", menit: 30, kuantitas: 1 });
       expect(Object.keys(res.json<object>())).toEqual(ANSWER_KEYS);
     }
+    // Anyone else is answered as for an id that does not exist.
+    const unknown = await get(ANDI, "api2/kegiatan-harian/view&id=999999");
+    expect(unknown.statusCode).toBe(404);
     for (const nip of [DEWI, OTHER_SUPERIOR]) {
-      expect((await get(nip, `api2/kegiatan-harian/view&id=${id}`)).statusCode).toBe(403);
+      const res = await get(nip, `api2/kegiatan-harian/view&id=${id}`);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toBe(unknown.body);
     }
-    expect((await get(ANDI, "api2/kegiatan-harian/view&id=999999")).statusCode).toBe(404);
   });
 });
 
@@ -406,6 +410,8 @@ describe("api2/kegiatan-harian/create", () => {
     ["an annual target that is not approved", { id_kegiatan_tahunan: "draft" }],
     ["a colleague's annual target", { id_kegiatan_tahunan: "dewi" }],
     ["a catalogue entry on an SKP activity", { id_kegiatan_harian_tambahan: "1" }],
+    ["an end time before the start time", { jam_mulai: "10:00", jam_selesai: "09:59" }],
+    ["an end second before the start", { jam_mulai: "10:00:30", jam_selesai: "10:00" }],
   ] as [string, Record<string, string>][])(
     "answers failed with 400 for %s and stores nothing",
     async (_name, overrides) => {
@@ -474,7 +480,7 @@ describe("api2/kegiatan-harian/update", () => {
   it.each([
     ["approved", ANDI, STATUS.setuju, 403],
     ["waiting for checking", ANDI, STATUS.periksa, 403],
-    ["a colleague's draft", DEWI, STATUS.konsep, 403],
+    ["a colleague's draft", DEWI, STATUS.konsep, 404],
   ])(
     "refuses to change an activity %s and leaves it as it was",
     async (_n, owner, status, code) => {
@@ -517,18 +523,26 @@ describe("owner's state changes: delete and periksa", () => {
     }
   });
 
+  // 403 where the caller may see the activity, 404 (as for an unknown id) where not.
   it.each([
-    ["delete", "an approved activity", ANDI, STATUS.setuju],
-    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa],
-    ["delete", "a colleague's draft", DEWI, STATUS.konsep],
-    ["delete", "a subordinate's draft, as the superior", ANDI, STATUS.konsep, DEMO_SUPERIOR_NIP],
-    ["periksa", "an approved activity", ANDI, STATUS.setuju],
-    ["periksa", "an activity already sent", ANDI, STATUS.periksa],
-    ["periksa", "a colleague's rejected activity", DEWI, STATUS.tolak],
-  ])("%s refuses %s with 403 and changes nothing", async (action, _name, owner, status, who?) => {
+    ["delete", "an approved activity", ANDI, STATUS.setuju, 403],
+    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa, 403],
+    ["delete", "a colleague's draft", DEWI, STATUS.konsep, 404],
+    [
+      "delete",
+      "a subordinate's draft, as the superior",
+      ANDI,
+      STATUS.konsep,
+      403,
+      DEMO_SUPERIOR_NIP,
+    ],
+    ["periksa", "an approved activity", ANDI, STATUS.setuju, 403],
+    ["periksa", "an activity already sent", ANDI, STATUS.periksa, 403],
+    ["periksa", "a colleague's rejected activity", DEWI, STATUS.tolak, 404],
+  ])("%s refuses %s and changes nothing", async (action, _name, owner, status, code, who?) => {
     const id = activityIn(owner, status);
     const res = await get(who ?? ANDI, `api2/kegiatan-harian/${action}&id=${id}`);
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(code);
     expect(message(res)).toEqual(expect.any(String));
     expect(statusOf(id)).toBe(status);
   });
@@ -557,19 +571,19 @@ describe("superior's verification: setuju and tolak", () => {
   });
 
   it.each([
-    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju],
-    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak],
-    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju],
-    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak],
-    ["setuju", "as the other superior", OTHER_SUPERIOR, STATUS.periksa],
-    ["tolak", "as the other superior", OTHER_SUPERIOR, STATUS.periksa],
-    ["setuju", "as the owner", ANDI, STATUS.periksa],
-    ["setuju", "as a colleague", DEWI, STATUS.periksa],
-    ["tolak", "as the superior's superior", nipOf("kadis"), STATUS.periksa],
-  ])("%s refuses %s with 403 and changes nothing", async (action, _name, who, status) => {
+    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
+    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
+    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
+    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
+    ["setuju", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
+    ["tolak", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
+    ["setuju", "as the owner", ANDI, STATUS.periksa, 403],
+    ["setuju", "as a colleague", DEWI, STATUS.periksa, 404],
+    ["tolak", "as the superior's superior", nipOf("kadis"), STATUS.periksa, 404],
+  ])("%s refuses %s and changes nothing", async (action, _name, who, status, code) => {
     const id = activityIn(ANDI, status);
     const res = await get(who, `api2/kegiatan-harian/${action}&id=${id}`);
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(code);
     expect(message(res)).toEqual(expect.any(String));
     expect(statusOf(id)).toBe(status);
   });

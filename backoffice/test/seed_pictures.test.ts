@@ -98,12 +98,19 @@ describe("the seeded pictures", () => {
   let dir: string;
   let uploadsDir: string;
   let checkins: { foto: string }[];
+  /** Each person's stored photo name, as the records answer it. */
+  let fotoOf: Map<string, string>;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), "tarsilo-pictures-"));
     uploadsDir = join(dir, "uploads");
     const db = openDatabase(join(dir, "tarsilo.sqlite"));
     seedDatabase(db, { demoPassword: "rahasia-uji", uploadsDir });
     checkins = db.prepare("SELECT foto FROM checkinout").all() as typeof checkins;
+    const people = db.prepare("SELECT nip, foto FROM pegawai WHERE foto IS NOT NULL").all() as {
+      nip: string;
+      foto: string;
+    }[];
+    fotoOf = new Map(people.map((p) => [p.nip, p.foto]));
     db.close();
   });
   afterAll(() => {
@@ -122,7 +129,7 @@ describe("the seeded pictures", () => {
 
   it("gives every person with a photo a portrait of their own", () => {
     const withPhoto = DEMO_PEOPLE.filter((p) => p.foto);
-    const portraits = withPhoto.map((p) => pixels("foto", `${p.nip}.jpg`));
+    const portraits = withPhoto.map((p) => pixels("foto", fotoOf.get(p.nip)!));
     for (const picture of portraits) {
       expect(picture).toMatchObject({ width: AVATAR_SIZE, height: AVATAR_SIZE });
     }
@@ -133,14 +140,14 @@ describe("the seeded pictures", () => {
       }
     }
     expect(readdirSync(join(uploadsDir, "foto")).sort()).toEqual(
-      withPhoto.map((p) => `${p.nip}.jpg`).sort(),
+      withPhoto.map((p) => fotoOf.get(p.nip)!).sort(),
     );
   });
 
   it("draws a face before the official backdrop: skin in the middle, the cloth in the corner", () => {
     for (const person of DEMO_PEOPLE.filter((p) => p.foto)) {
       const look = lookOf(person.nip);
-      const { data } = pixels("foto", `${person.nip}.jpg`);
+      const { data } = pixels("foto", fotoOf.get(person.nip)!);
       const at = (x: number, y: number) => [
         ...data.subarray((y * AVATAR_SIZE + x) * 4, (y * AVATAR_SIZE + x) * 4 + 3),
       ];

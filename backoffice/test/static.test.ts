@@ -20,7 +20,11 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "assets", "main-abc123.js"), "console.log(1)");
   // A build carries the development config.json; the generated one must win over it.
   writeFileSync(join(appDir, "assets", "config.json"), '{"apiUrl":"http://elsewhere.invalid"}');
-  h = await startHarness({ appDir, googleMapApiKey: "kunci-uji" });
+  h = await startHarness({
+    appDir,
+    googleMapApiKey: "kunci-uji",
+    allowedHosts: ["tarsilo.test", "192.168.1.20"],
+  });
   await h.app.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
@@ -72,11 +76,40 @@ describe("/assets/config.json", () => {
 
   it("answers an empty map key when none is set", async () => {
     const server = buildServer({ db: h.db, uploadsDir: h.uploadsDir });
-    const res = await server.inject({ url: "/assets/config.json", headers: { host: "a:1" } });
+    const res = await server.inject({
+      url: "/assets/config.json",
+      headers: { host: "localhost:1" },
+    });
     expect(res.json()).toEqual({
-      apiUrl: "http://a:1",
+      apiUrl: "http://localhost:1",
       googleMapApiKey: "",
-      geocoderUrl: "http://a:1/maps/api/geocode/json",
+      geocoderUrl: "http://localhost:1/maps/api/geocode/json",
+    });
+    await server.close();
+  });
+
+  it.each(["evil.example", "evil.example:8080", "tarsilo.test.evil.example", "[::2]:80"])(
+    "refuses a Host that does not name this server (%s) instead of copying it",
+    async (host) => {
+      const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).not.toContain("evil");
+    },
+  );
+
+  it("answers the configured public address whatever the Host", async () => {
+    const server = buildServer({
+      db: h.db,
+      uploadsDir: h.uploadsDir,
+      publicUrl: "https://tarsilo.example.go.id",
+    });
+    const res = await server.inject({
+      url: "/assets/config.json",
+      headers: { host: "evil.example" },
+    });
+    expect(res.json()).toMatchObject({
+      apiUrl: "https://tarsilo.example.go.id",
+      geocoderUrl: "https://tarsilo.example.go.id/maps/api/geocode/json",
     });
     await server.close();
   });
@@ -90,6 +123,8 @@ describe("the built app", () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
       expect(res.headers["cache-control"]).toBe("no-store");
+      expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+      expect(res.headers["content-security-policy"]).toContain("object-src 'none'");
       expect(res.body).toBe(INDEX_HTML);
     },
   );
@@ -128,8 +163,13 @@ describe("the built app", () => {
 });
 
 describe("/uploads/", () => {
-  it("serves a seeded profile photo as a JPEG", async () => {
-    const res = await h.app.inject({ url: `/uploads/foto/${DEMO_NIP}.jpg` });
+  const demoFoto = () =>
+    (h.db.prepare("SELECT foto FROM pegawai WHERE nip = ?").get(DEMO_NIP) as { foto: string }).foto;
+
+  it("serves a seeded profile photo as a JPEG under an unguessable name", async () => {
+    expect(demoFoto()).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect((await h.app.inject({ url: `/uploads/foto/${DEMO_NIP}.jpg` })).statusCode).toBe(404);
+    const res = await h.app.inject({ url: `/uploads/foto/${demoFoto()}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("image/jpeg");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
@@ -161,12 +201,12 @@ describe("/uploads/", () => {
     const res = await rawGet(path);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toContain("SQLite format 3");
-    expect(res.body).not.toContain(`${DEMO_NIP}.jpg`);
+    expect(res.body).not.toContain(demoFoto());
     expect(res.type).toMatch(/^application\/json/);
   });
 
   it("serves a file inside over the same kind of request", async () => {
-    const res = await rawGet(`/uploads/foto/${DEMO_NIP}.jpg`);
+    const res = await rawGet(`/uploads/foto/${demoFoto()}`);
     expect(res.status).toBe(200);
     expect(res.type).toBe("image/jpeg");
   });

@@ -80,12 +80,12 @@ describe("answers that are never stored", () => {
   it("the generated settings, whatever the build holds", async () => {
     const res = await h.app.inject({
       url: "/assets/config.json",
-      headers: { host: "tarsilo.test", "accept-encoding": "br, gzip" },
+      headers: { host: "localhost:8080", "accept-encoding": "br, gzip" },
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.headers["content-encoding"]).toBeUndefined();
-    expect(res.json()).toMatchObject({ apiUrl: "http://tarsilo.test" });
+    expect(res.json()).toMatchObject({ apiUrl: "http://localhost:8080" });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { BULAN } from "./indonesian_names.js";
+import { statement } from "./statements.js";
 
 export const KATEGORI = { berita: "Berita", informasi: "Informasi" } as const;
 
@@ -58,14 +59,15 @@ function toRecord({ nama_user_buat, ...row }: Row): ArtikelRecord {
 
 /** One category's articles, newest first. */
 export function listArtikel(db: Database, kategori: string, limit = -1): ArtikelRecord[] {
-  const rows = db
-    .prepare(`${SELECT} WHERE k.nama = ? ORDER BY a.waktu_terbit DESC, a.id DESC LIMIT ?`)
-    .all(kategori, limit) as Row[];
+  const rows = statement(
+    db,
+    `${SELECT} WHERE k.nama = ? ORDER BY a.waktu_terbit DESC, a.id DESC LIMIT ?`,
+  ).all(kategori, limit) as Row[];
   return rows.map(toRecord);
 }
 
 export function findArtikel(db: Database, id: number): ArtikelRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${SELECT} WHERE a.id = ?`).get(id) as Row | undefined;
   return row && toRecord(row);
 }
 
