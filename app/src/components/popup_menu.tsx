@@ -48,9 +48,6 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
         onWillDismiss={() => (closing.current = true)}
         onDidDismiss={dismissed}
         className="popup-menu"
-        // The entries are in place before it opens, so it measures them and opens upwards when
-        // the button is near the bottom; mounted only on opening, a slow phone measured nothing.
-        keepContentsMounted
         side="bottom"
         alignment="end"
       >
