@@ -1,130 +1,144 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
+import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 
-interface Props<T> {
+export interface VirtualListProps<T> {
   items: readonly T[];
-  renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * Draws one row. `settled` is false while the list is flung past faster than anyone reads:
+   * a row may leave out what is costly (a photo) until the list slows down.
+   */
+  renderRow: (item: T, index: number, settled: boolean) => ReactNode;
+  /** The record's own id: a row keeps its element while its record stays in the window. */
+  rowKey: (item: T) => string | number;
+  /** A row's height until it is drawn and measured; rows may differ in height. */
+  estimatedRowHeight: number;
   /** The IonContent the list scrolls in. */
   content: RefObject<HTMLIonContentElement | null>;
-  /** Row height until the first row is measured; every row has the same height. */
-  estimatedRowHeight: number;
   label: string;
   className?: string;
 }
 
-const OVERSCAN = 6;
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN_ROWS = 4;
+/** Faster than this (CSS pixels per millisecond, about 25 px a frame) counts as flung. */
+const FLING_SPEED = 1.5;
+/** How long after the last fast step the list counts as settled again. */
+const SETTLE_MS = 150;
+
+interface RowContext {
+  label: string;
+  count: number;
+  settled: boolean;
+}
+
+function List({ context, ...props }: ListProps & { context: RowContext }) {
+  return <div {...props} role="list" aria-label={context.label} />;
+}
+
+function Item({ context, item: _item, ...props }: ItemProps<unknown> & { context: RowContext }) {
+  return (
+    <div
+      {...props}
+      role="listitem"
+      aria-posinset={props["data-index"] + 1}
+      aria-setsize={context.count}
+      className="virtual-row"
+    />
+  );
+}
+
+const components = { List, Item };
+
+/** Each record's id; the second and later records with one id get "#2", "#3", ... */
+export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = String(rowKey(item));
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
 
 /**
- * Draws only the rows near the visible part of the page, so a log of thousands of activities
- * opens and scrolls as fast as a short one. Rows must all be one height (single-line texts).
+ * The one windowed list: only the rows in and near the viewport exist, so thousands of records
+ * open and scroll as fast as a dozen.
  */
 export function VirtualList<T>({
   items,
   renderRow,
-  content,
+  rowKey,
   estimatedRowHeight,
+  content,
   label,
   className,
-}: Props<T>) {
-  const list = useRef<HTMLDivElement>(null);
-  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const [measured, setMeasured] = useState(false);
-  const [range, setRange] = useState(() => ({
-    start: 0,
-    end: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
-  }));
-  const count = items.length;
+}: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLElement>();
+  const [settled, setSettled] = useState(true);
+  // Not again while scrolling: an id the server sent twice gets a count, so keys never clash.
+  const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
 
   useEffect(() => {
-    let scroller: HTMLElement | undefined;
-    let listTop = 0;
-    let frame = 0;
     let gone = false;
-    // Where the list starts inside the scrolled content; read again only when the layout changes,
-    // so that scrolling itself never forces a layout.
-    const measureTop = () => {
-      const el = list.current;
-      if (!el || !scroller) return;
-      listTop =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    let element: HTMLElement | undefined;
+    let flung = false;
+    let lastTop = 0;
+    let lastAt = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    // Added before the list's own listener, so that the rows a fling brings in know of it.
+    const onScroll = () => {
+      if (!element) return;
+      const now = performance.now();
+      const speed = Math.abs(element.scrollTop - lastTop) / Math.max(1, now - lastAt);
+      lastTop = element.scrollTop;
+      lastAt = now;
+      const fast = speed > FLING_SPEED;
+      if (fast !== flung) {
+        flung = fast;
+        flushSync(() => setSettled(!fast));
+      }
+      clearTimeout(rest);
+      if (fast) {
+        rest = setTimeout(() => {
+          flung = false;
+          setSettled(true);
+        }, SETTLE_MS);
+      }
     };
-    const update = () => {
-      frame = 0;
-      if (!scroller) return;
-      const top = listTop - scroller.scrollTop;
-      const visible = scroller.clientHeight || window.innerHeight;
-      const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
-      const end = Math.min(count, Math.ceil((visible - top) / rowHeight) + OVERSCAN);
-      // Drawn in this frame, before it is painted, so no blank rows show while scrolling.
-      flushSync(() => setRange((r) => (r.start === start && r.end === end ? r : { start, end })));
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    const resized = () => {
-      measureTop();
-      schedule();
-    };
-    void content.current?.getScrollElement().then((el) => {
+    void content.current?.getScrollElement().then((found) => {
       if (gone) return;
-      scroller = el;
-      el.addEventListener("scroll", schedule, { passive: true });
-      measureTop();
-      update();
+      element = found;
+      lastTop = found.scrollTop;
+      found.addEventListener("scroll", onScroll, { passive: true });
+      setScroller(found);
     });
-    window.addEventListener("resize", resized);
     return () => {
       gone = true;
-      scroller?.removeEventListener("scroll", schedule);
-      window.removeEventListener("resize", resized);
-      if (frame) cancelAnimationFrame(frame);
+      clearTimeout(rest);
+      element?.removeEventListener("scroll", onScroll);
     };
-  }, [content, rowHeight, count]);
+  }, [content]);
 
-  // The first drawn row tells the real height (font size); measured once, not while scrolling.
-  const measure = useCallback((el: HTMLDivElement | null) => {
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const height = el.offsetHeight;
-      if (height <= 0) return;
-      setRowHeight((h) => (Math.abs(h - height) < 0.5 ? h : height));
-      setMeasured(true);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const end = Math.min(range.end, count);
-  const begin = Math.min(range.start, end);
-  // Rows are keyed by a slot that a row leaving the window hands to the one coming in, so
-  // scrolling rewrites a few texts instead of building and dropping whole rows.
-  const slots = Math.max(end - begin, Math.ceil(window.innerHeight / rowHeight) + 2 * OVERSCAN + 2);
-  const rows: ReactNode[] = [];
-  for (let index = begin; index < end; index++) {
-    const item = items[index]!;
-    rows.push(
-      <div
-        key={index % slots}
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={count}
-        className="virtual-row"
-        style={{ position: "absolute", left: 0, right: 0, top: index * rowHeight }}
-        ref={!measured && index === range.start ? measure : undefined}
-      >
-        {renderRow(item, index)}
-      </div>,
-    );
-  }
+  const context = useMemo(
+    () => ({ label, count: items.length, settled }),
+    [label, items.length, settled],
+  );
+  const computeItemKey = useCallback((index: number) => keys[index]!, [keys]);
   return (
-    <div
-      ref={list}
-      role="list"
-      aria-label={label}
-      className={className}
-      style={{ position: "relative", height: count * rowHeight }}
-    >
-      {rows}
+    <div className={className}>
+      {scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={items}
+          context={context}
+          components={components}
+          computeItemKey={computeItemKey}
+          defaultItemHeight={estimatedRowHeight}
+          increaseViewportBy={OVERSCAN_ROWS * estimatedRowHeight}
+          itemContent={(index, item, row) => renderRow(item, index, row.settled)}
+        />
+      ) : null}
     </div>
   );
 }

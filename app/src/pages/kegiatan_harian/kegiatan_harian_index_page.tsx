@@ -150,6 +150,7 @@ export default function KegiatanHarianIndexPage() {
         {loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         <VirtualList
           items={items}
+          rowKey={(item) => item.id}
           content={content}
           estimatedRowHeight={rowHeight(4)}
           label="Kegiatan Harian"
