@@ -179,6 +179,33 @@ test.describe("windowed list", () => {
     ]);
   });
 
+  test("rows know they are flung from the first fast step, and when the list rests", async ({
+    page,
+  }) => {
+    await open(page);
+    const unsettled = page.locator('.row[data-settled="false"]');
+    // Reading: a few pixels a frame.
+    await page.locator(".scroller").evaluate(async (el) => {
+      for (let i = 0; i < 20; i++) {
+        el.scrollTop += 8;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await expect(row(page, "r1")).toBeVisible();
+    await expect(unsettled).toHaveCount(0);
+    // One long step after a pause is a fling's first frame: the rows it brings in wait.
+    const drawnInFling = await page.locator(".scroller").evaluate(async (el) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      el.scrollTop += 1000;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return [...el.querySelectorAll<HTMLElement>(".row")].map((r) => r.dataset.settled);
+    });
+    expect(drawnInFling.length).toBeGreaterThan(5);
+    expect(new Set(drawnInFling)).toEqual(new Set(["false"]));
+    await expect(unsettled).toHaveCount(0);
+    await expect(page.locator('.row[data-settled="true"]').first()).toBeVisible();
+  });
+
   test("a tap lands on its row while the list redraws under the finger", async ({ page }) => {
     await open(page);
     await scrollTo(page, 500);

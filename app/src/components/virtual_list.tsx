@@ -25,6 +25,8 @@ const OVERSCAN_ROWS = 4;
 const FLING_SPEED = 1.5;
 /** How long after the last fast step the list counts as settled again. */
 const SETTLE_MS = 150;
+/** A step after a longer pause is timed as if it came this soon: the first frame of a fling. */
+const LONGEST_STEP_MS = 50;
 
 interface RowContext {
   label: string;
@@ -90,7 +92,8 @@ export function VirtualList<T>({
     const onScroll = () => {
       if (!element) return;
       const now = performance.now();
-      const speed = Math.abs(element.scrollTop - lastTop) / Math.max(1, now - lastAt);
+      const elapsed = Math.min(Math.max(1, now - lastAt), LONGEST_STEP_MS);
+      const speed = Math.abs(element.scrollTop - lastTop) / elapsed;
       lastTop = element.scrollTop;
       lastAt = now;
       const fast = speed > FLING_SPEED;

@@ -49,11 +49,12 @@ function Page() {
         content={content}
         estimatedRowHeight={60}
         label="Daftar"
-        renderRow={(record) => (
+        renderRow={(record, _index, settled) => (
           <button
             type="button"
             className="row"
             data-id={record.id}
+            data-settled={String(settled)}
             onClick={() => window.harness.taps.push(record.id)}
           >
             {Array.from({ length: record.lines }, (_, line) => (
