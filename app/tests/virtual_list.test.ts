@@ -34,12 +34,16 @@ test.afterAll(async () => {
   await rm(cacheDir, { recursive: true, force: true });
 });
 
-/** What the harness draws: 1,000 records of 1 to 5 lines (8 px padding, 20 px lines, 1 px border). */
+/**
+ * What the harness draws: 1,000 records of 1 to 5 lines (8 px padding, 20 px lines, 1 px border),
+ * each with a margin of 4 px above and below that belongs to its row.
+ */
 const records: HarnessRecord[] = Array.from({ length: 1000 }, (_, i) => ({
   id: `r${i + 1}`,
   lines: 1 + ((i * 7) % 5),
 }));
-const heightOf = (record: HarnessRecord) => 16 + 20 * record.lines + 1;
+const boxOf = (lines: number) => 16 + 20 * lines + 1;
+const heightOf = (record: HarnessRecord) => boxOf(record.lines) + 8;
 
 async function open(page: Page) {
   await page.goto(origin + "/index.html");
@@ -70,10 +74,11 @@ async function scrollToEnd(page: Page) {
 async function drawn(page: Page) {
   return page.getByRole("list", { name: "Daftar" }).evaluate((list) => {
     const top = list.getBoundingClientRect().top;
-    return [...list.querySelectorAll<HTMLElement>(".row")]
-      .map((el) => {
-        const box = el.getBoundingClientRect();
-        return { id: el.dataset.id!, top: box.top - top, height: box.height };
+    return [...list.querySelectorAll<HTMLElement>("[role=listitem]")]
+      .map((item) => {
+        const box = item.getBoundingClientRect();
+        const id = item.querySelector<HTMLElement>(".row")!.dataset.id!;
+        return { id, top: box.top - top, height: box.height };
       })
       .sort((a, b) => a.top - b.top);
   });
@@ -121,10 +126,10 @@ test.describe("windowed list", () => {
     await expect(row(page, "r1")).toBeVisible();
     const grown = records.map((r) => (r.id === "r3" ? { ...r, lines: 9 } : r));
     await page.evaluate((items) => window.harness.setItems(items), grown);
-    await expect(row(page, "r3")).toHaveJSProperty("offsetHeight", 16 + 20 * 9 + 1);
+    await expect(row(page, "r3")).toHaveJSProperty("offsetHeight", boxOf(9));
     await expect
       .poll(async () => (await drawn(page)).find((r) => r.id === "r4")?.top)
-      .toBe(heightOf(records[0]!) + heightOf(records[1]!) + 16 + 20 * 9 + 1);
+      .toBe(heightOf(records[0]!) + heightOf(records[1]!) + boxOf(9) + 8);
     await expectStacked(page, grown);
   });
 

@@ -38,10 +38,17 @@ function List({ context, ...props }: ListProps & { context: RowContext }) {
   return <div {...props} role="list" aria-label={context.label} />;
 }
 
-function Item({ context, item: _item, ...props }: ItemProps<unknown> & { context: RowContext }) {
+// A row holds its content's margins (flow-root), so the height measured is the room it takes.
+function Item({
+  context,
+  item: _item,
+  style,
+  ...props
+}: ItemProps<unknown> & { context: RowContext }) {
   return (
     <div
       {...props}
+      style={{ ...style, display: "flow-root" }}
       role="listitem"
       aria-posinset={props["data-index"] + 1}
       aria-setsize={context.count}
