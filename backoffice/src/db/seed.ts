@@ -2,7 +2,9 @@ import type { Database } from "better-sqlite3";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
+import { ketidakhadiranSeed } from "./seed/ketidakhadiran.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
+import { perilakuPegawaiSeed } from "./seed/perilaku_pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
 
@@ -33,6 +35,8 @@ export const seedModules: readonly SeedModule[] = [
   artikelSeed,
   checkinoutSeed,
   kegiatanSeed,
+  ketidakhadiranSeed,
+  perilakuPegawaiSeed,
 ];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {

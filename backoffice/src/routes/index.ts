@@ -2,7 +2,10 @@ import { artikelRoutes } from "./artikel.js";
 import { checkinoutRoutes } from "./checkinout.js";
 import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
 import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
+import { ketidakhadiranRoutes } from "./ketidakhadiran.js";
 import { pegawaiRoutes } from "./pegawai.js";
+import { pegawaiBawahanRoutes } from "./pegawai_bawahan.js";
+import { perilakuPegawaiRoutes } from "./perilaku_pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
 import { userRoutes } from "./user.js";
@@ -16,6 +19,9 @@ const modules: readonly RouteTable[] = [
   checkinoutRoutes,
   kegiatanHarianRoutes,
   kegiatanTahunanRoutes,
+  pegawaiBawahanRoutes,
+  ketidakhadiranRoutes,
+  perilakuPegawaiRoutes,
 ];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {

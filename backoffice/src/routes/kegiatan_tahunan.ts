@@ -1,6 +1,7 @@
 import { findPegawaiLink } from "../db/kegiatan_harian.js";
 import { listKegiatanTahunanChoices } from "../db/kegiatan_tahunan.js";
-import { badRequest, forbidden } from "../http.js";
+import { forbidden } from "../http.js";
+import { statusFilter } from "./kegiatan_harian_input.js";
 import { requireOwnNip, type RouteTable } from "./types.js";
 
 export const kegiatanTahunanRoutes: RouteTable = {
@@ -11,12 +12,7 @@ export const kegiatanTahunanRoutes: RouteTable = {
       const nip = requireOwnNip(ctx, ctx.query.nip);
       const owner = findPegawaiLink(ctx.db, nip);
       if (!owner) throw forbidden("Pegawai tidak ditemukan");
-      const status = ctx.query.id_kegiatan_status;
-      let filter: number | undefined;
-      if (status !== undefined && status !== "" && status !== "0" && status !== "null") {
-        if (!/^[1-4]$/.test(status)) throw badRequest('Parameter "id_kegiatan_status" tidak valid');
-        filter = Number(status);
-      }
+      const filter = statusFilter(ctx.query.id_kegiatan_status);
       return {
         status: "success",
         message: "Daftar kegiatan tahunan",

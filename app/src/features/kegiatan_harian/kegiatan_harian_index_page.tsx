@@ -1,0 +1,175 @@
+import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ionic/react";
+import { add, search } from "ionicons/icons";
+import { useCallback, useRef, useState } from "react";
+import { InPageDialog } from "../../components/in_page_dialog";
+import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
+import { TitleBar } from "../../components/title_bar";
+import { usePageData } from "../../components/use_page_data";
+import { usePageReturn } from "../../components/use_page_return";
+import { VirtualList } from "../../components/virtual_list";
+import { Texts } from "../../constants";
+import { KegiatanHarian, KegiatanHarianJenis } from "./kegiatan_harian";
+import { ownerMayChange } from "../../components/kegiatan_status";
+import { useNavigation } from "../../navigation";
+import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
+import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
+import { KegiatanHarianService } from "./kegiatan_harian_service";
+import { useActivityActions } from "./use_activity_actions";
+import "./kegiatan_harian.css";
+
+const NO_FILTER: KegiatanFilter = { status: null, date: null };
+const NO_ITEMS: KegiatanHarian[] = [];
+
+/** The signed-in employee's own daily work log: filters, item menus, and new activities. */
+export default function KegiatanHarianIndexPage() {
+  const navigation = useNavigation();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [filter, setFilter] = useState(NO_FILTER);
+  const [filterOpen, setFilterOpen] = useState(false);
+  // Loaded again after "Filter", a change of state, and a closed create form; not after the others.
+  const activities = usePageData(() => KegiatanHarianService.index(filter), [filter], {
+    reloadOnReturn: false,
+  });
+  // Once per opening; undefined until an answer with "data": the chooser then shows an indicator.
+  const targets = usePageData(() => KegiatanHarianService.approvedTargets(), [], {
+    reloadOnReturn: false,
+  });
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [menu, openMenu] = usePopupMenu();
+  const reloadAfterCreate = useRef(false);
+  const closeChooser = useCallback(() => setChooserOpen(false), []);
+  const { reload, update } = activities;
+
+  usePageReturn((result) => {
+    // The update form hands back what the server took: that row shows it, without a reload.
+    if (KegiatanHarian.isWhole(result)) update((list) => KegiatanHarian.withSaved(list, result));
+    // A create form reloads the list when it closes, whether or not it saved.
+    if (reloadAfterCreate.current) {
+      reloadAfterCreate.current = false;
+      void reload();
+    }
+  });
+
+  const openCreate = (argument: KegiatanHarian) => {
+    reloadAfterCreate.current = true;
+    navigation.push("/kegiatan-harian/create", argument);
+  };
+
+  const { change, openDetail } = useActivityActions(reload);
+
+  // Stable, so that rows already drawn are not drawn again while the list scrolls.
+  const onMenu = useCallback(
+    (event: Event, item: KegiatanHarian) => {
+      const mayChange = ownerMayChange(item.id_kegiatan_status);
+      const entries: MenuEntry[] = [
+        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
+        {
+          label: "Ubah",
+          enabled: mayChange,
+          onSelect: () => navigation.push("/kegiatan-harian/update", item),
+        },
+        {
+          label: "Hapus",
+          enabled: mayChange,
+          onSelect: () => void change("delete", item, Texts.activityDeleted),
+        },
+        {
+          label: "Kirim",
+          enabled: mayChange,
+          onSelect: () => void change("periksa", item, Texts.activitySent),
+        },
+      ];
+      openMenu(event, entries);
+    },
+    [openMenu, openDetail, navigation, change],
+  );
+
+  // A new filter object, even with the same values: "Filter" always loads again.
+  const applyFilter = (next: KegiatanFilter) => {
+    setFilter({ ...next });
+    setFilterOpen(false);
+    void content.current?.scrollToTop(0);
+  };
+
+  return (
+    <>
+      <TitleBar
+        title="Kegiatan Harian"
+        end={
+          <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        }
+      />
+      <IonContent ref={content} className="kegiatan-harian-index">
+        {activities.state === "loading" ? (
+          <IonProgressBar type="indeterminate" slot="fixed" />
+        ) : null}
+        <VirtualList
+          items={activities.value ?? NO_ITEMS}
+          rowKey={(item) => item.id}
+          content={content}
+          estimatedRowHeight={rowHeight(4)}
+          label="Kegiatan Harian"
+          className="kh-list"
+          renderRow={(item) => (
+            <KegiatanHarianRow item={item} onOpen={openDetail} onMenu={onMenu} />
+          )}
+        />
+        <div className="kh-list-end" />
+        <div slot="fixed" className="kh-fab-row">
+          <IonButton onClick={() => setChooserOpen(true)}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Kegiatan SKP
+          </IonButton>
+          <IonButton
+            onClick={() =>
+              openCreate(
+                KegiatanHarian.build({ id_kegiatan_harian_jenis: KegiatanHarianJenis.tambahan }),
+              )
+            }
+          >
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Kegiatan Tambahan
+          </IonButton>
+        </div>
+      </IonContent>
+      {menu}
+      <KegiatanHarianFilter
+        open={filterOpen}
+        filter={filter}
+        onFilter={applyFilter}
+        onDismiss={() => setFilterOpen(false)}
+      />
+      <InPageDialog open={chooserOpen} title="Pilih Kegiatan SKP" onDismiss={closeChooser}>
+        {targets.value === undefined ? (
+          <div className="kh-chooser-spinner">
+            <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        ) : targets.value.length === 0 ? (
+          <div className="kh-chooser-note">Tidak ada data</div>
+        ) : (
+          targets.value.map((target, index) => (
+            <button
+              key={`${target.id}#${index}`}
+              type="button"
+              className="kh-chooser-entry"
+              onClick={() =>
+                openCreate(
+                  KegiatanHarian.build({
+                    id_kegiatan_harian_jenis: KegiatanHarianJenis.skp,
+                    id_kegiatan_tahunan: target.id,
+                    nama_kegiatan_tahunan: target.nama,
+                    satuan_kegiatan_tahunan: target.satuan,
+                  }),
+                )
+              }
+            >
+              {target.nama}
+            </button>
+          ))
+        )}
+      </InPageDialog>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { useCallback } from "react";
+import { useShortToast } from "../../components/toast";
+import { KegiatanHarian } from "./kegiatan_harian";
+import { KegiatanHarianService } from "./kegiatan_harian_service";
+import { useNavigation } from "../../navigation";
+
+type StateChange = "delete" | "periksa" | "setuju" | "tolak";
+
+/**
+ * What the activity lists do with one row: open its detail, or change its state on the server
+ * (done: the toast and a reload of the list; refused or failed: the list stays as it was).
+ */
+export function useActivityActions(reload: () => Promise<void>) {
+  const navigation = useNavigation();
+  const toast = useShortToast();
+
+  const change = useCallback(
+    async (operation: StateChange, item: KegiatanHarian, message: string) => {
+      const result = await KegiatanHarianService[operation](item);
+      if (!result.ok) return;
+      toast(message);
+      void reload();
+    },
+    [toast, reload],
+  );
+
+  const openDetail = useCallback(
+    (item: KegiatanHarian) =>
+      navigation.push("/kegiatan-harian/view", KegiatanHarian.build({ id: item.id })),
+    [navigation],
+  );
+
+  return { change, openDetail };
+}
