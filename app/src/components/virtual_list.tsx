@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
-import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -20,44 +28,13 @@ export interface VirtualListProps<T> {
 }
 
 /** Rows drawn beyond each edge of the viewport. */
-const OVERSCAN_ROWS = 4;
+const OVERSCAN = 4;
 /** Faster than this (CSS pixels per millisecond, about 25 px a frame) counts as flung. */
 const FLING_SPEED = 1.5;
 /** How long after the last fast step the list counts as settled again. */
 const SETTLE_MS = 150;
 /** A step after a longer pause is timed as if it came this soon: the first frame of a fling. */
 const LONGEST_STEP_MS = 50;
-
-interface RowContext {
-  label: string;
-  count: number;
-  settled: boolean;
-}
-
-function List({ context, ...props }: ListProps & { context: RowContext }) {
-  return <div {...props} role="list" aria-label={context.label} />;
-}
-
-// A row holds its content's margins (flow-root), so the height measured is the room it takes.
-function Item({
-  context,
-  item: _item,
-  style,
-  ...props
-}: ItemProps<unknown> & { context: RowContext }) {
-  return (
-    <div
-      {...props}
-      style={{ ...style, display: "flow-root" }}
-      role="listitem"
-      aria-posinset={props["data-index"] + 1}
-      aria-setsize={context.count}
-      className="virtual-row"
-    />
-  );
-}
-
-const components = { List, Item };
 
 /** Each record's id; the second and later records with one id get "#2", "#3", ... */
 export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | number): string[] {
@@ -70,9 +47,39 @@ export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | nu
   });
 }
 
+/** Where each row starts (and, last, where the list ends): measured heights, else the estimate. */
+function rowStarts(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number,
+) {
+  const starts = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) {
+    starts[i + 1] = starts[i]! + (heights.get(keys[i]!) ?? estimate);
+  }
+  return starts;
+}
+
+/** The first row whose end lies below `y`. */
+function rowAt(starts: Float64Array, y: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (starts[mid + 1]! <= y) low = mid + 1;
+    else high = mid;
+  }
+  return Math.max(0, low);
+}
+
+interface Range {
+  first: number;
+  last: number;
+}
+
 /**
  * The one windowed list: only the rows in and near the viewport exist, so thousands of records
- * open and scroll as fast as a dozen.
+ * open and scroll as fast as a dozen. Rows are measured once drawn, so they may differ in height.
  */
 export function VirtualList<T>({
   items,
@@ -83,31 +90,108 @@ export function VirtualList<T>({
   label,
   className,
 }: VirtualListProps<T>) {
-  const [scroller, setScroller] = useState<HTMLElement>();
+  const list = useRef<HTMLDivElement>(null);
+  // Measured heights by row key; a new object whenever one changes, so positions follow.
+  const [heights, setHeights] = useState<Map<string, number>>(() => new Map());
+  const [range, setRange] = useState<Range>(() => ({
+    first: 0,
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
+  }));
   const [settled, setSettled] = useState(true);
   // Not again while scrolling: an id the server sent twice gets a count, so keys never clash.
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
+  const starts = useMemo(
+    () => rowStarts(keys, heights, estimatedRowHeight),
+    [keys, heights, estimatedRowHeight],
+  );
+  // What the scroll and resize handlers read; written after each render.
+  const latest = useRef({ starts, estimate: estimatedRowHeight, update: () => {} });
+
+  // The scroller and where the list starts in it, for the measuring callback.
+  const view = useRef<{ scroller?: HTMLElement; listTop: number }>({ listTop: 0 });
+  const measured = useRef<Map<string, number>>(heights);
+  const observer = useRef<ResizeObserver>(undefined);
+  const measure = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === "undefined") return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const known = measured.current;
+      let changed: Map<string, number> | undefined;
+      // Rows above the viewport that changed height move what is seen; the scroll follows.
+      let above = 0;
+      const { scroller, listTop } = view.current;
+      const seenFrom = scroller ? scroller.scrollTop - listTop : 0;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.key;
+        // A hidden page measures nothing; its rows keep the heights they had.
+        if (key === undefined || !el.isConnected || el.offsetParent === null) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
+        const before = known.get(key);
+        const assumed = before ?? latest.current.estimate;
+        if (Math.abs(assumed - height) < 0.5) {
+          // As assumed: noted without a redraw, since no row moves.
+          if (before === undefined) known.set(key, height);
+          continue;
+        }
+        changed ??= new Map(known);
+        changed.set(key, height);
+        if (el.offsetTop + el.offsetHeight <= seenFrom) {
+          above += height - assumed;
+        }
+      }
+      if (!changed) return;
+      measured.current = changed;
+      flushSync(() => setHeights(changed));
+      if (scroller && above !== 0) scroller.scrollTop += above;
+    });
+    const rows = observer.current;
+    rows.observe(el);
+    return () => rows.unobserve(el);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
 
   useEffect(() => {
     let gone = false;
-    let element: HTMLElement | undefined;
+    let scroller: HTMLElement | undefined;
+    let listTop = 0;
     let flung = false;
     let lastTop = 0;
     let lastAt = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    // Added before the list's own listener, so that the rows a fling brings in know of it.
+    // Where the list starts in the scrolled content; read again only when sizes change, so that
+    // a scroll step never forces a layout of its own.
+    const measureTop = () => {
+      const own = list.current;
+      if (!scroller || !own) return;
+      listTop =
+        own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view.current = { scroller, listTop };
+    };
+    const update = () => {
+      if (!scroller) return;
+      const rowStartsNow = latest.current.starts;
+      const count = rowStartsNow.length - 1;
+      const top = scroller.scrollTop - listTop;
+      const first = Math.max(0, rowAt(rowStartsNow, top) - OVERSCAN);
+      const last = Math.min(count, rowAt(rowStartsNow, top + scroller.clientHeight) + 1 + OVERSCAN);
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    };
+    latest.current.update = update;
     const onScroll = () => {
-      if (!element) return;
+      if (!scroller) return;
       const now = performance.now();
       const elapsed = Math.min(Math.max(1, now - lastAt), LONGEST_STEP_MS);
-      const speed = Math.abs(element.scrollTop - lastTop) / elapsed;
-      lastTop = element.scrollTop;
+      const fast = Math.abs(scroller.scrollTop - lastTop) / elapsed > FLING_SPEED;
+      lastTop = scroller.scrollTop;
       lastAt = now;
-      const fast = speed > FLING_SPEED;
-      if (fast !== flung) {
-        flung = fast;
-        flushSync(() => setSettled(!fast));
-      }
+      // Drawn before this frame is painted, so no blank rows show at the edge.
+      flushSync(() => {
+        if (fast !== flung) {
+          flung = fast;
+          setSettled(!fast);
+        }
+        update();
+      });
       clearTimeout(rest);
       if (fast) {
         rest = setTimeout(() => {
@@ -116,39 +200,64 @@ export function VirtualList<T>({
         }, SETTLE_MS);
       }
     };
-    void content.current?.getScrollElement().then((found) => {
+    const resized = new ResizeObserver(() => {
+      measureTop();
+      update();
+    });
+    void content.current?.getScrollElement().then((element) => {
       if (gone) return;
-      element = found;
-      lastTop = found.scrollTop;
-      found.addEventListener("scroll", onScroll, { passive: true });
-      setScroller(found);
+      scroller = element;
+      lastTop = element.scrollTop;
+      element.addEventListener("scroll", onScroll, { passive: true });
+      resized.observe(element);
+      if (list.current) resized.observe(list.current);
+      measureTop();
+      update();
     });
     return () => {
       gone = true;
       clearTimeout(rest);
-      element?.removeEventListener("scroll", onScroll);
+      scroller?.removeEventListener("scroll", onScroll);
+      resized.disconnect();
     };
   }, [content]);
 
-  const context = useMemo(
-    () => ({ label, count: items.length, settled }),
-    [label, items.length, settled],
-  );
-  const computeItemKey = useCallback((index: number) => keys[index]!, [keys]);
+  // New records or new heights move the window; the scroll position stays.
+  useLayoutEffect(() => {
+    latest.current.starts = starts;
+    latest.current.estimate = estimatedRowHeight;
+    latest.current.update();
+  }, [starts, estimatedRowHeight]);
+
+  const count = items.length;
+  const last = Math.min(range.last, count);
+  const rows: ReactNode[] = [];
+  for (let index = Math.min(range.first, last); index < last; index++) {
+    const key = keys[index]!;
+    rows.push(
+      <div
+        key={key}
+        data-key={key}
+        ref={measure}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        className="virtual-row"
+        style={{ position: "absolute", left: 0, right: 0, top: starts[index] }}
+      >
+        {renderRow(items[index]!, index, settled)}
+      </div>,
+    );
+  }
   return (
-    <div className={className}>
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={items}
-          context={context}
-          components={components}
-          computeItemKey={computeItemKey}
-          defaultItemHeight={estimatedRowHeight}
-          increaseViewportBy={OVERSCAN_ROWS * estimatedRowHeight}
-          itemContent={(index, item, row) => renderRow(item, index, row.settled)}
-        />
-      ) : null}
+    <div
+      ref={list}
+      role="list"
+      aria-label={label}
+      className={className}
+      style={{ position: "relative", height: starts[count] }}
+    >
+      {rows}
     </div>
   );
 }
