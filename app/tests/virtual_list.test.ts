@@ -133,6 +133,35 @@ test.describe("windowed list", () => {
     await expectStacked(page, grown);
   });
 
+  test("a row above the view that grows leaves the rows in view where they are", async ({
+    page,
+  }) => {
+    await open(page);
+    await scrollTo(page, 3000);
+    await expect(row(page, "r1")).toHaveCount(0);
+    const scroller = page.locator(".scroller");
+    const { above, seen, seenTop } = await scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const rows = [...el.querySelectorAll<HTMLElement>(".row")];
+      const hidden = rows.filter((r) => r.getBoundingClientRect().bottom < top);
+      const shown = rows.find((r) => r.getBoundingClientRect().top >= top)!;
+      return {
+        above: hidden.at(-1)!.dataset.id!,
+        seen: shown.dataset.id!,
+        seenTop: shown.getBoundingClientRect().top,
+      };
+    });
+    const grown = records.map((r) => (r.id === above ? { ...r, lines: r.lines + 6 } : r));
+    await page.evaluate((items) => window.harness.setItems(items), grown);
+    await expect(row(page, above)).toHaveJSProperty(
+      "offsetHeight",
+      boxOf(grown.find((r) => r.id === above)!.lines),
+    );
+    await expect
+      .poll(async () => Math.round((await row(page, seen).boundingBox())!.y))
+      .toBe(Math.round(seenTop));
+  });
+
   test("a row keeps its element while its record stays in the window", async ({ page }) => {
     await open(page);
     await scrollTo(page, 300);

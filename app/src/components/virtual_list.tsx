@@ -135,7 +135,7 @@ export function VirtualList<T>({
         }
         changed ??= new Map(known);
         changed.set(key, height);
-        if (el.offsetTop + el.offsetHeight <= seenFrom) {
+        if (el.offsetTop + assumed <= seenFrom) {
           above += height - assumed;
         }
       }
