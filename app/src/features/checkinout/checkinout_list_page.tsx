@@ -13,7 +13,7 @@ import { preloadWhenIdle } from "../../components/preload";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { usePageOpen } from "../../components/use_page_return";
-import { VirtualRows } from "../../components/virtual_rows";
+import { VirtualList } from "../../components/virtual_list";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
 import { useNavigation } from "../../navigation";
@@ -98,19 +98,15 @@ export default function CheckinoutListPage() {
   } else {
     const { records, base } = loaded;
     body = (
-      <VirtualRows
-        contentRef={content}
-        count={records.length}
-        rowHeight={ROW_HEIGHT}
+      <VirtualList
+        items={records}
+        rowKey={(record) => record.id}
+        content={content}
+        estimatedRowHeight={ROW_HEIGHT}
+        label="Daftar Kehadiran"
         className="checkinout-rows"
-        renderRow={(index, settled) => (
-          <CheckinoutCard
-            key={records[index]!.id}
-            record={records[index]!}
-            base={base}
-            settled={settled}
-            onOpen={open}
-          />
+        renderRow={(record, _index, settled) => (
+          <CheckinoutCard record={record} base={base} settled={settled} onOpen={open} />
         )}
       />
     );
