@@ -11,6 +11,8 @@ export default tseslint.config(
       "**/dist-e2e/**",
       "backoffice/data/**",
       "**/test-results/**",
+      // The web build as `cap sync` copies it into the native project.
+      "app/android/**",
     ],
   },
   js.configs.recommended,

@@ -21,6 +21,9 @@ export default defineConfig({
     permissions: ["geolocation", "camera"],
     geolocation: { latitude: -7.7956, longitude: 110.3695, accuracy: 5 },
     trace: "retain-on-failure",
+    // The test bundle carries the service worker like the production one, but a worker serving
+    // files from its cache would hide what the server answered. Only tests that need it allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

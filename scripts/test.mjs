@@ -1,6 +1,6 @@
 // npm test: every check, in order; stops at the first that fails.
 import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
+import { dirname, isAbsolute, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -13,6 +13,7 @@ const steps = [
   ["format", ["prettier", "--check", "."], root],
   ["unit tests", ["vitest", "run"], join(root, "app")],
   ["back office tests", ["vitest", "run"], join(root, "backoffice")],
+  ["android project", [process.execPath, join(root, "scripts", "android_check.mjs")], root],
   ["browser tests", ["playwright", "test"], join(root, "app")],
 ];
 
@@ -21,7 +22,9 @@ for (const [name, args, cwd] of steps) {
   if (only && !name.includes(only)) continue;
   console.log(`\n== ${name}`);
   const started = Date.now();
-  const result = spawnSync(npx, args, { cwd, stdio: "inherit" });
+  // A step given as an absolute path runs that program; any other goes through npx.
+  const [command, rest] = isAbsolute(args[0]) ? [args[0], args.slice(1)] : [npx, args];
+  const result = spawnSync(command, rest, { cwd, stdio: "inherit" });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);

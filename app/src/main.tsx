@@ -1,4 +1,4 @@
-import { setupIonicReact } from "@ionic/react";
+import { mdTransitionAnimation, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -27,7 +27,9 @@ async function readConfig(): Promise<Config> {
 }
 
 async function start() {
-  setupIonicReact({ mode: "md" });
+  // Ionic's default page transition, named so that it loads with the first screen: the first
+  // page change may happen after the connection is gone.
+  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
   document.title = APP_TITLE;
   const root = createRoot(document.getElementById("root")!);
 

@@ -71,6 +71,10 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
     method: INDEX_PHP_METHODS,
     url: "/index.php",
     exposeHeadRoute: false,
+    // No answer may be kept by a browser or a proxy, refusals included.
+    async onSend(_req, reply) {
+      void reply.header("Cache-Control", "no-store");
+    },
     onRequest(req, reply, done) {
       try {
         resolved.set(req, resolve(req, reply));

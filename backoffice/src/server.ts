@@ -94,7 +94,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.get("/assets/config.json", (req, reply) => {
     const origin = opts.publicUrl ?? `${req.protocol}://${requireOwnHost(req.host, allowedHosts)}`;
     const tiles = opts.mapTileUrl?.startsWith("/") ? origin + opts.mapTileUrl : opts.mapTileUrl;
-    void reply.header("Cache-Control", "no-cache").send({
+    // Deployment settings: read fresh at every start.
+    void reply.header("Cache-Control", "no-store").send({
       apiUrl: origin,
       googleMapApiKey,
       // The app looks addresses up here instead of at Google: no key and no internet needed.

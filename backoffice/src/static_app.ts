@@ -1,8 +1,31 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MESSAGES, sendJson } from "./reply.js";
+
+/** Files named after their content never change: a browser may keep them for a year. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+/** The page that names the current build's files: never kept, so a new build shows at once. */
+export const NEVER_STORED = "no-store";
+/** The rest of the build (the service worker, the manifest, the icons): asked for each time. */
+export const REVALIDATE = "no-cache";
+
+// The bundler names its output "<name>-<8 character hash>.<ext>", directly under /assets/.
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** The address of a file of the build, by its path inside it; a compressed copy as its original. */
+function addressOf(pathInBuild: string): string {
+  return "/" + pathInBuild.split(sep).join("/").replace(COMPRESSED_COPY, "");
+}
+
+/** Cache-Control of a file of the built app, by its path inside the build ("assets/x.js"). */
+export function appFileCacheControl(pathInBuild: string): string {
+  const path = addressOf(pathInBuild);
+  if (path === "/index.html") return NEVER_STORED;
+  return HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE;
+}
 
 const NOT_BUILT_TEXT =
   "Tarsilo: aplikasi belum dibangun. Jalankan `npm run build -w app`, lalu muat ulang halaman ini.\n";
@@ -45,12 +68,14 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
       prefix: "/",
       wildcard: true,
       index: ["index.html"],
+      // The build's Brotli or gzip copy beside a file, when the browser accepts one.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(reply, filePath) {
-        // A new build must reach the next reload; the hashed assets may be cached.
-        if (filePath.endsWith("index.html")) {
-          void reply
-            .header("Cache-Control", "no-cache")
-            .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        const pathInBuild = relative(appDir, filePath);
+        void reply.header("Cache-Control", appFileCacheControl(pathInBuild));
+        if (addressOf(pathInBuild) === "/index.html") {
+          void reply.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
         }
       },
     });
@@ -66,7 +91,7 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
       }
       // Not returned: the reply is a thenable and the file is still streaming.
       void reply
-        .header("Cache-Control", "no-cache")
+        .header("Cache-Control", NEVER_STORED)
         .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
         .sendFile("index.html");
       return;

@@ -66,7 +66,7 @@ describe("/assets/config.json", () => {
   ])("names the origin the request came to (Host %s)", async (host, origin) => {
     const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers["cache-control"]).toBe("no-cache");
+    expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.json()).toEqual({
       apiUrl: origin,
       googleMapApiKey: "kunci-uji",
@@ -122,7 +122,7 @@ describe("the built app", () => {
       const res = await h.app.inject({ url, headers: HTML });
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
-      expect(res.headers["cache-control"]).toBe("no-cache");
+      expect(res.headers["cache-control"]).toBe("no-store");
       expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
       expect(res.headers["content-security-policy"]).toContain("object-src 'none'");
       expect(res.body).toBe(INDEX_HTML);

@@ -1,14 +1,26 @@
 // The own daily activity list with 2,000 activities: time to the first rows and the longest
-// frame while scrolling through it, on a 4x slowed CPU.
-import { launch, median, scrollFrames, serveDist, signIn, throttledPage } from "./harness.mjs";
+// frame while scrolling through it, on a 4x slowed CPU, against a static page of the same rows.
+import {
+  launch,
+  median,
+  scrollFrames,
+  serveDist,
+  signIn,
+  staticFloor,
+  throttledPage,
+} from "./harness.mjs";
 
 const COUNT = 2000;
 // From the list's request to its first rows (the list loads when the shell opens, so this is what
 // the user waits for): fetching and decoding 2,000 records and drawing the first screen.
 const REQUEST_TO_ROWS_BUDGET_MS = 1000;
-// Scrolling a static page of the same rows, without any script, measures 45-55 ms on a loaded
-// machine: the headless browser paints text in software on the slowed CPU.
-const FRAME_BUDGET_MS = 50;
+// The headless browser paints text in software on the slowed CPU, so even a page without script
+// has long frames; the list may cost at most this much more than such a page in the same run.
+const FRAME_RATIO_BUDGET = 1.3;
+// A page of all the rows repaints every one of them whenever its painted area moves on (about
+// every 1,200 px), which costs far more than painting the new ones; so the list is also, and is
+// judged, against a page of only the rows the scroll passes (24,000 px and two screens).
+const SHORT = Math.ceil((24000 + 2 * 844) / 107);
 
 const statuses = [1, 2, 3, 4];
 const activities = Array.from({ length: COUNT }, (_, i) => ({
@@ -35,6 +47,37 @@ const activities = Array.from({ length: COUNT }, (_, i) => ({
   satuan_kegiatan_tahunan: "Dokumen",
 }));
 
+const badges = {
+  1: ["Setuju", "#4CAF50"],
+  2: ["Konsep", "#2196F3"],
+  3: ["Periksa", "#FF9800"],
+  4: ["Tolak", "#F44336"],
+};
+
+/** The same rows as plain HTML: the list's row markup and styles, in normal flow. */
+const floor = {
+  count: COUNT,
+  card: (i) => {
+    const a = activities[i];
+    const [label, color] = badges[a.id_kegiatan_status];
+    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="kh-row-menu" aria-label="Menu"><span>⋮</span></button></div>`;
+  },
+  css: `
+  main { background: #fff; }
+  .kh-row { display: flex; align-items: stretch; border-bottom: 1px solid #dedede; background: #fff; }
+  .kh-row-main { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px;
+    padding: 10px 0 10px 16px; border: 0; background: none; color: #212121; font: inherit;
+    font-size: 14px; text-align: left; }
+  .kh-line { display: block; height: 20px; line-height: 20px; white-space: nowrap; overflow: hidden;
+    text-overflow: ellipsis; }
+  .kh-uraian { font-weight: 700; }
+  .kh-row-menu { flex: none; width: 48px; border: 0; background: none; color: #616161;
+    font-size: 26px; font-weight: 700; line-height: 1; }
+  .status-badge { display: inline-block; min-width: 16px; min-height: 18px; padding: 1px 8px;
+    border: 1px solid transparent; border-radius: 6px; color: #fff; font-size: 11px;
+    line-height: 16px; vertical-align: middle; }`,
+};
+
 function api(url) {
   const route = (url.searchParams.get("r") ?? "").replace(/^\//, "");
   if (route === "api2/kegiatan-harian/index") return activities;
@@ -57,8 +100,19 @@ export async function run({ distDir }) {
   const longest = [];
   const longFling = [];
   const p95 = [];
+  const floors = [];
+  const shortFloors = [];
   try {
     for (let i = 0; i < 5; i++) {
+      // The floors of this run, in the same browser right before the list.
+      const still = await staticFloor(browser, { ...floor, steps: 60, stepPx: 400 });
+      if (still.scrolledTo < 23000)
+        throw new Error(`static page did not scroll (${still.scrolledTo})`);
+      floors.push(Math.round(still.longest));
+      const short = await staticFloor(browser, { ...floor, count: SHORT, steps: 60, stepPx: 400 });
+      if (short.scrolledTo < 23000)
+        throw new Error(`static page did not scroll (${short.scrolledTo})`);
+      shortFloors.push(Math.round(short.longest));
       const { context, page } = await throttledPage(browser, 4);
       await signIn(page);
       await page.addInitScript(() => {
@@ -107,6 +161,9 @@ export async function run({ distDir }) {
   const waited = median(requestToRows);
   const decode = median(answerToRows);
   const frame = median(longest);
+  const floorFrame = median(floors);
+  const shortFrame = median(shortFloors);
+  const ratio = Math.round((frame / shortFrame) * 100) / 100;
   console.log(
     `own list, ${COUNT} activities, 4x CPU throttle: cold start to first rows ${first} ms median of ${firstRows.join(", ")}`,
   );
@@ -117,10 +174,16 @@ export async function run({ distDir }) {
     `  of which from the answer to its first rows: ${decode} ms median of ${answerToRows.join(", ")}`,
   );
   console.log(
-    `longest frame scrolling 24,000 px, 4x CPU throttle: ${frame} ms median of ${longest.join(", ")}; p95 ${median(p95)} ms (budget ${FRAME_BUDGET_MS} ms)`,
+    `longest frame scrolling 24,000 px, 4x CPU throttle: ${frame} ms median of ${longest.join(", ")}; p95 ${median(p95)} ms`,
+  );
+  console.log(
+    `  a static page of the same ${COUNT} rows scrolled the same way: ${floorFrame} ms median of ${floors.join(", ")}; list / page ${Math.round((frame / floorFrame) * 100) / 100}`,
+  );
+  console.log(
+    `  a static page of the ${SHORT} rows scrolled past: ${shortFrame} ms median of ${shortFloors.join(", ")}; list / page ${ratio} (budget ${FRAME_RATIO_BUDGET})`,
   );
   console.log(
     `  a further 60,000 px fling: longest frame ${median(longFling)} ms median of ${longFling.join(", ")}`,
   );
-  return waited <= REQUEST_TO_ROWS_BUDGET_MS && frame <= FRAME_BUDGET_MS;
+  return waited <= REQUEST_TO_ROWS_BUDGET_MS && ratio <= FRAME_RATIO_BUDGET;
 }

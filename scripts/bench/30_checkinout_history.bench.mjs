@@ -1,11 +1,27 @@
 // The attendance history with 5,000 check-ins: time until the first cards show after the page is
 // opened, and the longest frame while scrolling through them: flung (photos wait until the list
-// rests) and read slowly (photos loading as the cards come into view).
-import { launch, median, scrollFrames, serveDist, signIn, throttledPage } from "./harness.mjs";
+// rests) and read slowly (photos loading as the cards come into view). The fling is judged
+// against a static page of the same cards scrolled the same way in the same run.
+import {
+  launch,
+  median,
+  scrollFrames,
+  serveDist,
+  signIn,
+  staticFloor,
+  throttledPage,
+} from "./harness.mjs";
 
 const RECORDS = 5000;
 const FIRST_ROWS_BUDGET_MS = 1000;
 const FRAME_BUDGET_MS = 50;
+// The headless browser paints text in software on the slowed CPU, so even a page without script
+// has long frames; the list may cost at most this much more than such a page in the same run.
+const FRAME_RATIO_BUDGET = 1.3;
+// A page of all the cards repaints every one of them whenever its painted area moves on (about
+// every 1,200 px), which costs far more than painting the new ones; so the list is also, and is
+// judged, against a page of only the cards the scroll passes (24,000 px and two screens).
+const SHORT = Math.ceil((24000 + 2 * 844) / 128);
 const RUNS = 5;
 const NIP = "198503122010011002";
 
@@ -32,6 +48,28 @@ function records() {
       status_hadir: i % 4 === 0 ? "Terlambat" : "Tepat Waktu",
     };
   });
+}
+
+/** The same cards as plain HTML (photos not yet asked for, as while flinging), in normal flow. */
+function floor(list) {
+  return {
+    count: list.length,
+    card: (i) => {
+      const r = list[i];
+      return `<button type="button" class="checkinout-card"><span class="checkinout-card-photo"></span><span class="checkinout-card-text"><strong>${r.nama_pegawai}</strong><span>NIK: ${r.nip}</span><span>Waktu: ${r.waktu}</span><span>Posisi: ${r.posisi}</span><span>Status: ${r.status_hadir}</span></span></button>`;
+    },
+    css: `
+  main { background: #eeeeee; }
+  .checkinout-card { display: flex; box-sizing: border-box; width: calc(100% - 16px); height: 120px;
+    gap: 12px; margin: 8px 8px 0; padding: 8px; border: 0; border-radius: 4px; background: #fff;
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #212121; font: inherit; text-align: left; }
+  .checkinout-card-photo { flex: 0 0 25%; background: #f5f5f5; border-radius: 2px; overflow: hidden; }
+  .checkinout-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column;
+    justify-content: center; gap: 2px; font-size: 14px; line-height: 20px; }
+  .checkinout-card-text > * { display: block; overflow: hidden; white-space: nowrap;
+    text-overflow: ellipsis; }
+  .checkinout-card-text strong { font-size: 15px; }`,
+  };
 }
 
 /** A camera-sized JPEG made by the browser, served for every photo of the list. */
@@ -67,8 +105,24 @@ export async function run({ distDir }) {
   const dataToRows = [];
   const flings = [];
   const readings = [];
+  const floors = [];
+  const shortFloors = [];
   try {
     for (let i = 0; i < RUNS; i++) {
+      // The floors of this run, in the same browser right before the list.
+      const still = await staticFloor(browser, { ...floor(list), steps: 60, stepPx: 400 });
+      if (still.scrolledTo < 23000)
+        throw new Error(`static page did not scroll (${still.scrolledTo})`);
+      floors.push(Math.round(still.longest * 10) / 10);
+      const short = await staticFloor(browser, {
+        ...floor(list),
+        count: SHORT,
+        steps: 60,
+        stepPx: 400,
+      });
+      if (short.scrolledTo < 23000)
+        throw new Error(`static page did not scroll (${short.scrolledTo})`);
+      shortFloors.push(Math.round(short.longest * 10) / 10);
       const { context, page } = await throttledPage(browser, 4);
       // Loopback only: nothing may reach a map or geocoding service on the internet.
       await context.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
@@ -104,6 +158,7 @@ export async function run({ distDir }) {
       dataToRows.push(Math.round(timing.data));
       await page.waitForTimeout(500);
       const fling = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`);
+      if (fling.scrolledTo < 23000) throw new Error(`list did not scroll (${fling.scrolledTo})`);
       fling.rows = await page.locator(`${HISTORY} .checkinout-card`).count();
       flings.push(fling);
       await page.waitForTimeout(500);
@@ -134,11 +189,20 @@ export async function run({ distDir }) {
   const longest = (runs) => runs.map((r) => Math.round(r.longest * 10) / 10);
   const fling = median(longest(flings));
   const read = median(longest(readings));
+  const floorFrame = median(floors);
+  const shortFrame = median(shortFloors);
+  const ratio = Math.round((fling / shortFrame) * 100) / 100;
   console.log(
-    `  flinging ${Math.round(flings[0].scrolledTo)} px (400 px a frame): longest frame ${fling} ms median of ${longest(flings).join(", ")}, p95 ${median(flings.map((r) => Math.round(r.p95)))} ms (budget ${FRAME_BUDGET_MS} ms); cards in the document: ${flings[0].rows}`,
+    `  flinging ${Math.round(flings[0].scrolledTo)} px (400 px a frame): longest frame ${fling} ms median of ${longest(flings).join(", ")}, p95 ${median(flings.map((r) => Math.round(r.p95)))} ms; cards in the document: ${flings[0].rows}`,
+  );
+  console.log(
+    `  a static page of the same ${RECORDS} cards flung the same way: ${floorFrame} ms median of ${floors.join(", ")}; list / page ${Math.round((fling / floorFrame) * 100) / 100}`,
+  );
+  console.log(
+    `  a static page of the ${SHORT} cards flung past: ${shortFrame} ms median of ${shortFloors.join(", ")}; list / page ${ratio} (budget ${FRAME_RATIO_BUDGET})`,
   );
   console.log(
     `  reading slowly (12 px a frame, photos loading): longest frame ${read} ms median of ${longest(readings).join(", ")}, p95 ${median(readings.map((r) => Math.round(r.p95)))} ms (budget ${FRAME_BUDGET_MS} ms); photos shown: ${readings[0].photos}`,
   );
-  return first < FIRST_ROWS_BUDGET_MS && fling <= FRAME_BUDGET_MS && read <= FRAME_BUDGET_MS;
+  return first < FIRST_ROWS_BUDGET_MS && ratio <= FRAME_RATIO_BUDGET && read <= FRAME_BUDGET_MS;
 }

@@ -132,3 +132,29 @@ export async function scrollFrames(page, selector, { steps = 60, stepPx = 400 } 
     { selector, steps, stepPx },
   );
 }
+
+/**
+ * The floor a windowed list is judged against: a plain HTML page (no script) of `count` cards
+ * built by `card(i)` and styled by `css`, in a phone-sized scroller under a title bar, scrolled
+ * the same way as the list. Its longest frame is what painting new cards alone costs.
+ */
+export async function staticFloor(browser, { count, card, css, steps, stepPx }) {
+  const { context, page } = await throttledPage(browser, 4);
+  try {
+    const cards = Array.from({ length: count }, (_, i) => card(i)).join("");
+    await page.setContent(`<!doctype html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html, body { margin: 0; height: 100%; font-family: Roboto, "Helvetica Neue", sans-serif; }
+  body { display: flex; flex-direction: column; }
+  header { flex: none; height: 56px; background: #1565c0; }
+  main { flex: 1; overflow-y: auto; overscroll-behavior-y: contain; }
+  ${css}
+</style></head>
+<body><header></header><main>${cards}</main></body></html>`);
+    await page.waitForTimeout(500);
+    return await scrollFrames(page, "main", { steps, stepPx });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,118 +1,251 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 
-interface Props<T> {
+export interface VirtualListProps<T> {
   items: readonly T[];
-  renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * Draws one row. `settled` is false while the list is flung past faster than anyone reads:
+   * a row may leave out what is costly (a photo) until the list slows down.
+   */
+  renderRow: (item: T, index: number, settled: boolean) => ReactNode;
+  /** The record's own id: a row keeps its element while its record stays in the window. */
+  rowKey: (item: T) => string | number;
+  /** A row's height until it is drawn and measured; rows may differ in height. */
+  estimatedRowHeight: number;
   /** The IonContent the list scrolls in. */
   content: RefObject<HTMLIonContentElement | null>;
-  /** Row height until the first row is measured; every row has the same height. */
-  estimatedRowHeight: number;
   label: string;
   className?: string;
 }
 
-const OVERSCAN = 6;
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN = 4;
+/** Faster than this (CSS pixels per millisecond, about 25 px a frame) counts as flung. */
+const FLING_SPEED = 1.5;
+/** How long after the last fast step the list counts as settled again. */
+const SETTLE_MS = 150;
+/** A step after a longer pause is timed as if it came this soon: the first frame of a fling. */
+const LONGEST_STEP_MS = 50;
+
+/** Each record's id; the second and later records with one id get "#2", "#3", ... */
+export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = String(rowKey(item));
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
+/** Where each row starts (and, last, where the list ends): measured heights, else the estimate. */
+function rowStarts(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number,
+) {
+  const starts = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) {
+    starts[i + 1] = starts[i]! + (heights.get(keys[i]!) ?? estimate);
+  }
+  return starts;
+}
+
+/** The first row whose end lies below `y`. */
+function rowAt(starts: Float64Array, y: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (starts[mid + 1]! <= y) low = mid + 1;
+    else high = mid;
+  }
+  return Math.max(0, low);
+}
+
+interface Range {
+  first: number;
+  last: number;
+}
 
 /**
- * Draws only the rows near the visible part of the page, so a log of thousands of activities
- * opens and scrolls as fast as a short one. Rows must all be one height (single-line texts).
+ * The one windowed list: only the rows in and near the viewport exist, so thousands of records
+ * open and scroll as fast as a dozen. Rows are measured once drawn, so they may differ in height.
  */
 export function VirtualList<T>({
   items,
   renderRow,
-  content,
+  rowKey,
   estimatedRowHeight,
+  content,
   label,
   className,
-}: Props<T>) {
+}: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const [measured, setMeasured] = useState(false);
-  const [range, setRange] = useState(() => ({
-    start: 0,
-    end: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
+  // Measured heights by row key; a new object whenever one changes, so positions follow.
+  const [heights, setHeights] = useState<Map<string, number>>(() => new Map());
+  const [range, setRange] = useState<Range>(() => ({
+    first: 0,
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
   }));
-  const count = items.length;
+  const [settled, setSettled] = useState(true);
+  // Not again while scrolling: an id the server sent twice gets a count, so keys never clash.
+  const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
+  const starts = useMemo(
+    () => rowStarts(keys, heights, estimatedRowHeight),
+    [keys, heights, estimatedRowHeight],
+  );
+  // What the scroll and resize handlers read; written after each render.
+  const latest = useRef({ starts, estimate: estimatedRowHeight, update: () => {} });
+
+  // The scroller and where the list starts in it, for the measuring callback.
+  const view = useRef<{ scroller?: HTMLElement; listTop: number }>({ listTop: 0 });
+  const measured = useRef<Map<string, number>>(heights);
+  const observer = useRef<ResizeObserver>(undefined);
+  const measure = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === "undefined") return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const known = measured.current;
+      let changed: Map<string, number> | undefined;
+      // Rows above the viewport that changed height move what is seen; the scroll follows.
+      let above = 0;
+      const { scroller, listTop } = view.current;
+      const seenFrom = scroller ? scroller.scrollTop - listTop : 0;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.key;
+        // A hidden page measures nothing; its rows keep the heights they had.
+        if (key === undefined || !el.isConnected || el.offsetParent === null) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
+        const before = known.get(key);
+        const assumed = before ?? latest.current.estimate;
+        if (Math.abs(assumed - height) < 0.5) {
+          // As assumed: noted without a redraw, since no row moves.
+          if (before === undefined) known.set(key, height);
+          continue;
+        }
+        changed ??= new Map(known);
+        changed.set(key, height);
+        if (el.offsetTop + assumed <= seenFrom) {
+          above += height - assumed;
+        }
+      }
+      if (!changed) return;
+      measured.current = changed;
+      flushSync(() => setHeights(changed));
+      if (scroller && above !== 0) scroller.scrollTop += above;
+    });
+    const rows = observer.current;
+    rows.observe(el);
+    return () => rows.unobserve(el);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
 
   useEffect(() => {
+    let gone = false;
     let scroller: HTMLElement | undefined;
     let listTop = 0;
-    let frame = 0;
-    let gone = false;
-    // Where the list starts inside the scrolled content; read again only when the layout changes,
-    // so that scrolling itself never forces a layout.
+    let flung = false;
+    let lastTop = 0;
+    let lastAt = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    // Where the list starts in the scrolled content; read again only when sizes change, so that
+    // a scroll step never forces a layout of its own.
     const measureTop = () => {
-      const el = list.current;
-      if (!el || !scroller) return;
+      const own = list.current;
+      if (!scroller || !own) return;
       listTop =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view.current = { scroller, listTop };
     };
     const update = () => {
-      frame = 0;
       if (!scroller) return;
-      const top = listTop - scroller.scrollTop;
-      const visible = scroller.clientHeight || window.innerHeight;
-      const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
-      const end = Math.min(count, Math.ceil((visible - top) / rowHeight) + OVERSCAN);
-      // Drawn in this frame, before it is painted, so no blank rows show while scrolling.
-      flushSync(() => setRange((r) => (r.start === start && r.end === end ? r : { start, end })));
+      const rowStartsNow = latest.current.starts;
+      const count = rowStartsNow.length - 1;
+      const top = scroller.scrollTop - listTop;
+      const first = Math.max(0, rowAt(rowStartsNow, top) - OVERSCAN);
+      const last = Math.min(count, rowAt(rowStartsNow, top + scroller.clientHeight) + 1 + OVERSCAN);
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
     };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(update);
+    latest.current.update = update;
+    const onScroll = () => {
+      if (!scroller) return;
+      const now = performance.now();
+      const elapsed = Math.min(Math.max(1, now - lastAt), LONGEST_STEP_MS);
+      const fast = Math.abs(scroller.scrollTop - lastTop) / elapsed > FLING_SPEED;
+      lastTop = scroller.scrollTop;
+      lastAt = now;
+      // Drawn before this frame is painted, so no blank rows show at the edge.
+      flushSync(() => {
+        if (fast !== flung) {
+          flung = fast;
+          setSettled(!fast);
+        }
+        update();
+      });
+      clearTimeout(rest);
+      if (fast) {
+        rest = setTimeout(() => {
+          flung = false;
+          setSettled(true);
+        }, SETTLE_MS);
+      }
     };
-    const resized = () => {
-      measureTop();
-      schedule();
-    };
-    void content.current?.getScrollElement().then((el) => {
-      if (gone) return;
-      scroller = el;
-      el.addEventListener("scroll", schedule, { passive: true });
+    const resized = new ResizeObserver(() => {
       measureTop();
       update();
     });
-    window.addEventListener("resize", resized);
+    void content.current?.getScrollElement().then((element) => {
+      if (gone) return;
+      scroller = element;
+      lastTop = element.scrollTop;
+      element.addEventListener("scroll", onScroll, { passive: true });
+      resized.observe(element);
+      if (list.current) resized.observe(list.current);
+      measureTop();
+      update();
+    });
     return () => {
       gone = true;
-      scroller?.removeEventListener("scroll", schedule);
-      window.removeEventListener("resize", resized);
-      if (frame) cancelAnimationFrame(frame);
+      clearTimeout(rest);
+      scroller?.removeEventListener("scroll", onScroll);
+      resized.disconnect();
     };
-  }, [content, rowHeight, count]);
+  }, [content]);
 
-  // The first drawn row tells the real height (font size); measured once, not while scrolling.
-  const measure = useCallback((el: HTMLDivElement | null) => {
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const height = el.offsetHeight;
-      if (height <= 0) return;
-      setRowHeight((h) => (Math.abs(h - height) < 0.5 ? h : height));
-      setMeasured(true);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  // New records or new heights move the window; the scroll position stays.
+  useLayoutEffect(() => {
+    latest.current.starts = starts;
+    latest.current.estimate = estimatedRowHeight;
+    latest.current.update();
+  }, [starts, estimatedRowHeight]);
 
-  const end = Math.min(range.end, count);
-  const begin = Math.min(range.start, end);
-  // Keyed by position, so a row that stays in the window keeps its element in place. Keys handed
-  // from a leaving row to an arriving one make React re-insert every other row when the window
-  // moves up, and the browser drops a click whose pressed element was re-inserted meanwhile.
+  const count = items.length;
+  const last = Math.min(range.last, count);
   const rows: ReactNode[] = [];
-  for (let index = begin; index < end; index++) {
-    const item = items[index]!;
+  for (let index = Math.min(range.first, last); index < last; index++) {
+    const key = keys[index]!;
     rows.push(
       <div
-        key={index}
+        key={key}
+        data-key={key}
+        ref={measure}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={count}
         className="virtual-row"
-        style={{ position: "absolute", left: 0, right: 0, top: index * rowHeight }}
-        ref={!measured && index === range.start ? measure : undefined}
+        style={{ position: "absolute", left: 0, right: 0, top: starts[index] }}
       >
-        {renderRow(item, index)}
+        {renderRow(items[index]!, index, settled)}
       </div>,
     );
   }
@@ -122,7 +255,7 @@ export function VirtualList<T>({
       role="list"
       aria-label={label}
       className={className}
-      style={{ position: "relative", height: count * rowHeight }}
+      style={{ position: "relative", height: starts[count] }}
     >
       {rows}
     </div>

@@ -17,7 +17,7 @@ const nativeLifecycle: LifecycleAdapter = {
   exitApp: () => void App.exitApp(),
 };
 
-/** The app's own Android plugin (app/native/android); it reads the mock flag of the last location. */
+/** The app's own Android plugin (app/android, package mocklocation); it reads the mock flag of the last location. */
 interface MockLocationPlugin {
   isMocked(): Promise<{ mocked: boolean }>;
 }

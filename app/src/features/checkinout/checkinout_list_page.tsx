@@ -13,7 +13,7 @@ import { preloadWhenIdle } from "../../components/preload";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { usePageOpen } from "../../components/use_page_return";
-import { VirtualRows } from "../../components/virtual_rows";
+import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
@@ -21,11 +21,8 @@ import { useNavigation } from "../../navigation";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-/**
- * Every card has this height, so thousands of them can be drawn only where they are seen; it
- * leaves room for "Waktu" on two lines.
- */
-const ROW_HEIGHT = 152;
+/** A card's usual height (with "Waktu" on one line); the list measures each drawn card. */
+const ROW_HEIGHT = 128;
 
 /** A photo that cannot be loaded leaves its place empty. */
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -98,19 +95,15 @@ export default function CheckinoutListPage() {
             <p>Pada Bagian Bawah</p>
           </div>
         ) : (
-          <VirtualRows
-            contentRef={content}
-            count={records.length}
-            rowHeight={ROW_HEIGHT}
+          <VirtualList
+            items={records}
+            rowKey={(record) => record.id}
+            content={content}
+            estimatedRowHeight={ROW_HEIGHT}
+            label="Daftar Kehadiran"
             className="checkinout-rows"
-            renderRow={(index, settled) => (
-              <CheckinoutCard
-                key={records[index]!.id}
-                record={records[index]!}
-                base={base}
-                settled={settled}
-                onOpen={open}
-              />
+            renderRow={(record, _index, settled) => (
+              <CheckinoutCard record={record} base={base} settled={settled} onOpen={open} />
             )}
           />
         )

@@ -141,6 +141,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
         <VirtualList
           key={tab}
           items={shown}
+          rowKey={(item) => item.id}
           content={content}
           estimatedRowHeight={rowHeight(5)}
           label={tab === "verifikasi" ? "Verifikasi" : "Semua"}

@@ -107,6 +107,7 @@ export default function KegiatanHarianIndexPage() {
         ) : null}
         <VirtualList
           items={activities.value ?? NO_ITEMS}
+          rowKey={(item) => item.id}
           content={content}
           estimatedRowHeight={rowHeight(4)}
           label="Kegiatan Harian"
