@@ -8,6 +8,7 @@ import "./theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { mendOverlayAria } from "./components/overlay_aria";
 import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
@@ -30,6 +31,7 @@ async function start() {
   // Ionic's default page transition, named so that it loads with the first screen: the first
   // page change may happen after the connection is gone.
   setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
+  mendOverlayAria();
   document.title = APP_TITLE;
   const root = createRoot(document.getElementById("root")!);
 

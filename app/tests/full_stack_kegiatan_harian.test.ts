@@ -97,7 +97,7 @@ test("a staff member's activity goes to the superior and back, through the real 
   // The approved one offers nothing but Lihat any more.
   await rowOf(page, NEW_TEXT).getByRole("button", { name: "Menu" }).click();
   const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
-  await expect(menu.locator("ion-item", { hasText: "Kirim" })).toHaveAttribute(
+  await expect(menu.getByRole("menuitem", { name: "Kirim" })).toHaveAttribute(
     "aria-disabled",
     "true",
   );

@@ -186,7 +186,7 @@ test.describe("own daily activity list", () => {
     // What the page wants shown, once it has handled both events: still open.
     await settle(page);
     expect(await second.evaluate((menu: HTMLIonPopoverElement) => menu.isOpen)).toBe(true);
-    await expect(second.locator("ion-item")).toHaveText(["Lihat", "Ubah", "Hapus", "Kirim"]);
+    await expect(second.getByRole("menuitem")).toHaveText(["Lihat", "Ubah", "Hapus", "Kirim"]);
     expect(await menuState(second)).toEqual([
       ["Lihat", true],
       ["Ubah", false],

@@ -91,7 +91,7 @@ test.describe("subordinate list", () => {
     fake.on(LIST, { body: STAFF });
     await openList(page, fake);
     await rows(page).nth(3).getByRole("button", { name: "Menu" }).click();
-    const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden) ion-item");
+    const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden) [role=menuitem]");
     await expect(menu).toHaveText(["Keg. Tahunan", "Keg. Harian"]);
     await page.keyboard.press("Escape");
     await expect(menu).toHaveCount(0);

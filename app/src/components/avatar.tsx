@@ -30,7 +30,7 @@ export function Avatar({ url, size, label, onClick, className }: Props) {
           icon={person}
           className={`avatar-placeholder ${className}-placeholder`}
           style={{ fontSize: size / 2 }}
-          aria-hidden
+          aria-hidden="true"
         />
       ) : broken === url ? null : (
         <img key={url} src={url} alt="Foto profil" onError={() => setBroken(url)} />

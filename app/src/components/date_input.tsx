@@ -15,12 +15,38 @@ interface Props {
 }
 
 /**
+ * The calendar marks the chosen day's button aria-selected, which a button may not carry (its
+ * own word for it is pressed). The calendar lives in the picker's shadow; it is mended there
+ * while the picker is open, also after each redraw.
+ */
+function mendCalendarDays(picker: HTMLElement | null): () => void {
+  const root = picker?.shadowRoot;
+  if (!root) return () => undefined;
+  const mend = () => {
+    for (const day of root.querySelectorAll("button[aria-selected]")) {
+      day.setAttribute("aria-pressed", day.getAttribute("aria-selected") ?? "false");
+      day.removeAttribute("aria-selected");
+    }
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["aria-selected"],
+  });
+  return () => observer.disconnect();
+}
+
+/**
  * A date shown as yyyy-MM-dd; tapping it opens an Indonesian calendar from 1 January 1900 to
  * 1 January 2100 on the input's date, or today.
  */
 export function DateInput({ label, value, onChange, clearable }: Props) {
   const [open, setOpen] = useState(false);
   const picker = useRef<HTMLIonDatetimeElement>(null);
+  const stopMending = useRef<() => void>(() => undefined);
   return (
     <>
       <IonInput
@@ -51,6 +77,8 @@ export function DateInput({ label, value, onChange, clearable }: Props) {
       <AppPortal>
         <IonModal
           isOpen={open}
+          onDidPresent={() => (stopMending.current = mendCalendarDays(picker.current))}
+          onWillDismiss={() => stopMending.current()}
           onDidDismiss={() => setOpen(false)}
           className="date-picker-modal"
           aria-label={label}
@@ -71,8 +99,18 @@ export function DateInput({ label, value, onChange, clearable }: Props) {
           >
             {/* Its own buttons, not the picker's: those sit in its shadow and are capitalised. */}
             <IonButtons slot="buttons">
-              <IonButton onClick={() => void picker.current?.cancel(true)}>Batal</IonButton>
-              <IonButton onClick={() => void picker.current?.confirm(true)}>Pilih</IonButton>
+              <IonButton
+                className="date-picker-button"
+                onClick={() => void picker.current?.cancel(true)}
+              >
+                Batal
+              </IonButton>
+              <IonButton
+                className="date-picker-button"
+                onClick={() => void picker.current?.confirm(true)}
+              >
+                Pilih
+              </IonButton>
             </IonButtons>
           </IonDatetime>
         </IonModal>

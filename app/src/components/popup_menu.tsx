@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonPopover } from "@ionic/react";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { AppPortal } from "./app_portal";
 import "./popup_menu.css";
@@ -51,14 +51,15 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
         side="bottom"
         alignment="end"
       >
-        <IonList lines="none" role="menu">
+        {/* Plain elements: Ionic's list and items call themselves a list, which a menu is not. */}
+        <div className="popup-menu-entries" role="menu">
           {state.entries.map((entry) => (
-            <IonItem
+            <button
               key={entry.label}
-              button
-              detail={false}
-              disabled={!entry.enabled}
+              type="button"
+              className="popup-menu-entry"
               role="menuitem"
+              disabled={!entry.enabled}
               aria-disabled={!entry.enabled}
               onClick={() => {
                 closing.current = true;
@@ -66,10 +67,10 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
                 entry.onSelect();
               }}
             >
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
+              {entry.label}
+            </button>
           ))}
-        </IonList>
+        </div>
       </IonPopover>
     </AppPortal>
   );

@@ -36,7 +36,11 @@ export function useListSearch(placeholder: string): ListSearch {
     query: searching ? query : "",
     button: (
       <IonButton aria-label={searching ? "Tutup pencarian" : "Cari"} onClick={toggle}>
-        <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
+        <IonIcon
+          slot="icon-only"
+          icon={searching ? closeOutline : searchOutline}
+          aria-hidden="true"
+        />
       </IonButton>
     ),
     field: searching ? (

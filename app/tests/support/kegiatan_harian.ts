@@ -41,7 +41,7 @@ export async function openMenu(page: Page, uraian: string): Promise<Locator> {
   await row(page, uraian).getByRole("button", { name: "Menu" }).click();
   // Every open page has its own menu; only the shown one is not hidden.
   const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
-  await expect(menu.locator("ion-item").first()).toBeVisible();
+  await expect(menu.getByRole("menuitem").first()).toBeVisible();
   return menu;
 }
 
@@ -54,7 +54,7 @@ export async function chooseEntry(page: Page, uraian: string, entry: string) {
 
 /** The entries of the open menu with whether each can be chosen. */
 export async function menuState(menu: Locator): Promise<[string, boolean][]> {
-  const items = menu.locator("ion-item");
+  const items = menu.getByRole("menuitem");
   const result: [string, boolean][] = [];
   for (let i = 0; i < (await items.count()); i++) {
     const item = items.nth(i);

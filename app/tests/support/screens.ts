@@ -144,7 +144,7 @@ const rowWith = (scope: Locator, text: string) =>
 async function fromMenu(page: Page, rowText: string, entry?: string, scope = topPage(page)) {
   await rowWith(scope, rowText).getByRole("button", { name: "Menu" }).click();
   const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
-  await expect(menu.locator("ion-item").first()).toBeVisible();
+  await expect(menu.getByRole("menuitem").first()).toBeVisible();
   if (!entry) return;
   await menu.getByText(entry, { exact: true }).click();
   await expect(menu).toHaveCount(0);

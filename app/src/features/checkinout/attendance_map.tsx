@@ -4,7 +4,7 @@ import iconUrl from "leaflet/dist/images/marker-icon.png";
 import shadowUrl from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { useEffect } from "react";
-import { MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { DEFAULT_MAP_TILE_URL, mapTileUrl } from "../../config";
 import "./attendance_map.css";
 
@@ -55,13 +55,24 @@ export default function AttendanceMap({ latitude, longitude, className }: Props)
       center={[latitude, longitude]}
       zoom={MAP_ZOOM}
       className={"attendance-map" + (className ? " " + className : "")}
+      // The credit line without Leaflet's own link: a 14 px link is no target for a thumb.
+      attributionControl={false}
     >
+      <AttributionControl prefix={false} />
       <TileLayer
         url={tiles}
         maxZoom={19}
         attribution={tiles === DEFAULT_MAP_TILE_URL ? "© OpenStreetMap" : undefined}
       />
-      <Marker key="posisi" position={[latitude, longitude]} icon={defaultMarker} alt="posisi" />
+      {/* It only shows the place: not a control to tab to or tap. */}
+      <Marker
+        key="posisi"
+        position={[latitude, longitude]}
+        icon={defaultMarker}
+        alt="posisi"
+        interactive={false}
+        keyboard={false}
+      />
       <FollowPosition latitude={latitude} longitude={longitude} />
     </MapContainer>
   );

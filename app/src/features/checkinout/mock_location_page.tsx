@@ -31,7 +31,7 @@ function MockLocation({ draft }: { draft: CheckinDraft }) {
           }}
         >
           <span className="mock-location-icon" aria-hidden="true">
-            <IonIcon icon={locationSharp} />
+            <IonIcon icon={locationSharp} aria-hidden="true" />
           </span>
           <h2>Fake GPS Detected</h2>
           <p>Kami Mendeteksi Anda Mengaktifkan Fake GPS, Silahkan Matikan Terlebih Dahulu</p>

@@ -105,7 +105,7 @@ export default function HomePage() {
         title="Home"
         end={
           <IonButton aria-label="Logout" onClick={confirmLogout}>
-            <IonIcon slot="icon-only" icon={powerOutline} />
+            <IonIcon slot="icon-only" icon={powerOutline} aria-hidden="true" />
           </IonButton>
         }
       />

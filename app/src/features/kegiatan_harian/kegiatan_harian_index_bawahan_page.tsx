@@ -113,7 +113,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
         title="Keg. Harian Bawahan"
         end={
           <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       >

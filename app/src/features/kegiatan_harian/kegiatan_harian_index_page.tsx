@@ -97,7 +97,7 @@ export default function KegiatanHarianIndexPage() {
         title="Kegiatan Harian"
         end={
           <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

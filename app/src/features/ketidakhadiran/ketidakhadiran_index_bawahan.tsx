@@ -94,7 +94,7 @@ export function KetidakhadiranIndexBawahan<R extends KetidakhadiranRecord>({
         title={kind.title}
         end={
           <IonButton aria-label="Filter" onClick={showDialogFilter}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -74,7 +74,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
         title="Perilaku Pegawai Detail"
         end={
           <IonButton aria-label="Filter" onClick={() => setDialogOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -117,7 +117,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
                       title="Ubah Nilai"
                       onClick={() => ubahNilai(record, jenis.id)}
                     >
-                      <IonIcon slot="icon-only" icon={pencil} />
+                      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
                     </IonButton>
                   </li>
                 ))}

@@ -1,0 +1,104 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { SCREENS, startSession, type Overlay, type Screen } from "./support/screens";
+
+/**
+ * Every screen, and every dialog, menu, picker and drop-down it opens, against the WCAG 2.1 AA
+ * rules of axe-core (no serious or critical violation) and the 48 px a thumb needs.
+ */
+
+const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => n.target.join(" ") + " :: " + n.failureSummary?.split("\n")[1]),
+    }));
+}
+
+/** Shown controls smaller than 48 x 48 CSS pixels, by their name. */
+function smallTargets(page: Page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      [
+        "button",
+        "a[href]",
+        "[role=button]",
+        "[role=link]",
+        "[role=menuitem]",
+        "ion-button",
+        "ion-back-button",
+        "ion-menu-button",
+        "ion-item[button]",
+        "ion-segment-button",
+        "ion-select",
+        "ion-input",
+        "ion-textarea",
+        ".leaflet-control-zoom a",
+      ].join(", "),
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const element = control as HTMLElement;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Inside a control already counted (a native button in its Ionic host, a row's parts).
+      if (element.parentElement?.closest("button, ion-button, ion-item[button], a[href]")) {
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name =
+          element.getAttribute("aria-label") ?? (element.textContent ?? "").trim().slice(0, 30);
+        small.push(
+          `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+async function openReady(page: Page, origin: string, screen: Screen) {
+  await startSession(page, screen.session);
+  await screen.open(page, origin);
+  await screen.ready(page);
+  // Ionic's entering animations are over: nothing is judged half drawn.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+    )
+    .toBe(0);
+}
+
+for (const screen of SCREENS) {
+  const views: (Overlay | undefined)[] = [undefined, ...(screen.overlays ?? [])];
+  for (const overlay of views) {
+    test(`${screen.name}${overlay ? " with its " + overlay.name : ""}`, async ({ page, fake }) => {
+      for (const [route, answer] of Object.entries(screen.answers)) {
+        fake.on(route, typeof answer === "function" ? (r) => answer(r.url) : answer);
+      }
+      await openReady(page, fake.origin, screen);
+      if (overlay) {
+        await overlay.open(page);
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => document.getAnimations().filter((a) => a.playState === "running").length,
+            ),
+          )
+          .toBe(0);
+      }
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+}
