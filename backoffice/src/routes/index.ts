@@ -1,5 +1,6 @@
 import { artikelRoutes } from "./artikel.js";
 import { checkinoutRoutes } from "./checkinout.js";
+import { kegiatanBulananRoutes } from "./kegiatan_bulanan.js";
 import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
 import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
 import { pegawaiRoutes } from "./pegawai.js";
@@ -16,6 +17,7 @@ const modules: readonly RouteTable[] = [
   checkinoutRoutes,
   kegiatanHarianRoutes,
   kegiatanTahunanRoutes,
+  kegiatanBulananRoutes,
 ];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {
