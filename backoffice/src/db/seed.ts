@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
+import { kegiatanBulananSeed } from "./seed/kegiatan_bulanan.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
@@ -33,6 +34,7 @@ export const seedModules: readonly SeedModule[] = [
   artikelSeed,
   checkinoutSeed,
   kegiatanSeed,
+  kegiatanBulananSeed,
 ];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {
