@@ -4,3 +4,4 @@ export * from "./http";
 export * from "./rules";
 export * from "./connectivity";
 export * from "./result";
+export * from "./service_calls";
