@@ -1,0 +1,66 @@
+import { expectArray } from "../../api/rules";
+import { MONTH_NAMES } from "../../constants";
+import { decimalText } from "../../models/decimal";
+import { partialTextRecord, readTextRecord, type TextRecord } from "../../models/text_record";
+import { KEGIATAN_BULANAN_KEYS } from "./kegiatan_bulanan_keys";
+
+export { KEGIATAN_BULANAN_KEYS };
+
+export type KegiatanBulananKey = (typeof KEGIATAN_BULANAN_KEYS)[number];
+
+/** One month of an annual target: its planned and realised quantity. */
+export type KegiatanBulanan = TextRecord<KegiatanBulananKey>;
+
+export const KegiatanBulanan = {
+  fromJson: (json: unknown): KegiatanBulanan => readTextRecord(json, KEGIATAN_BULANAN_KEYS),
+  /** A bare JSON array of monthly rows, in the server's order. */
+  listFromJson: (json: unknown): KegiatanBulanan[] =>
+    expectArray(json).map((item) => KegiatanBulanan.fromJson(item)),
+  /** A record built in memory (route arguments, the target form's result). */
+  build: (values: Partial<KegiatanBulanan>): KegiatanBulanan =>
+    partialTextRecord(KEGIATAN_BULANAN_KEYS, values),
+};
+
+/** The month numbers 1 to 12 with their names. */
+export const MONTHS: readonly { bulan: number; nama: string }[] = MONTH_NAMES.map((nama, i) => ({
+  bulan: i + 1,
+  nama,
+}));
+
+/** "1" to "12" -> "Januari" to "Desember"; anything else has no name. */
+export function monthName(bulan: string): string {
+  return /^(?:[1-9]|1[0-2])$/.test(bulan) ? MONTH_NAMES[Number(bulan) - 1]! : "";
+}
+
+/** What one month box of the annual detail shows. */
+export interface MonthFigures {
+  target: string;
+  realisasi: string;
+}
+
+/** Before the answer, and for a month the answer lacks: a blank target and nothing realised. */
+export const NO_FIGURES: MonthFigures = { target: "", realisasi: "0" };
+
+/**
+ * Month n's figures from the annual detail's answer (element n-1 is month n). An answer with
+ * fewer than twelve elements leaves the missing months blank.
+ */
+export function monthFigures(rows: readonly KegiatanBulanan[] | undefined, bulan: number) {
+  const row = rows?.[bulan - 1];
+  return row ? { target: row.target, realisasi: row.total_realisasi } : NO_FIGURES;
+}
+
+/** The target form starts with the stored target; a missing one is an empty field, not "null". */
+export function targetInput(record: KegiatanBulanan): string {
+  return record.target === "null" ? "" : record.target;
+}
+
+/** A month of the overview, handed to the month's own list. */
+export function overviewMonth(bulan: number, realisasi: string, fraction: number): KegiatanBulanan {
+  return KegiatanBulanan.build({
+    bulan: String(bulan),
+    nama_bulan: monthName(String(bulan)),
+    realisasi,
+    persen_realisasi: decimalText(fraction),
+  });
+}
