@@ -4,7 +4,7 @@ import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { LazyBoundary } from "./components/lazy_boundary";
 import { forgetArgument, peekArgument, useNavigation } from "./navigation";
-import { FallbackPage } from "./pages/fallback_page";
+import { FallbackPage } from "./navigation/fallback_page";
 import { debugLog, platform } from "./platform";
 import {
   DIRECT_ROUTES,
@@ -14,10 +14,10 @@ import {
   SHELL_PATH,
   type RouteArgument,
   type RouteEntry,
-} from "./routes";
+} from "./navigation/routes";
 import { peekStore } from "./store";
 
-const IndexedStackPage = lazy(() => import("./pages/indexed_stack_page"));
+const IndexedStackPage = lazy(() => import("./shell/indexed_stack_page"));
 
 export type FirstScreen = "shell" | "login";
 

@@ -9,10 +9,10 @@ export function prefetchSignedInScreens(): void {
   if (started) return;
   started = true;
   void Promise.allSettled([
-    import("./pages/indexed_stack_page"),
-    import("./pages/home_page"),
-    import("./pages/kegiatan_harian/kegiatan_harian_index_page"),
-    import("./pages/checkinout_list_page"),
-    import("./pages/pegawai_detail_page"),
+    import("./shell/indexed_stack_page"),
+    import("./features/home/home_page"),
+    import("./features/kegiatan_harian/kegiatan_harian_index_page"),
+    import("./features/checkinout/checkinout_list_page"),
+    import("./features/pegawai/pegawai_detail_page"),
   ]);
 }

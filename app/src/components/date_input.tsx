@@ -2,7 +2,7 @@ import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from "@ionic/reac
 import { lightFormat } from "date-fns";
 import { calendarOutline, closeCircle } from "ionicons/icons";
 import { useState } from "react";
-import { dateInputText, readDate } from "../models/kegiatan_harian_form";
+import { dateInputText, readDate } from "./date_text";
 import { AppPortal } from "./app_portal";
 import "./in_page_dialog.css";
 

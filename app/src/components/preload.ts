@@ -1,4 +1,4 @@
-import { preloadRoute } from "../routes";
+import { preloadRoute } from "../navigation/routes";
 
 /**
  * Loads the code of the pages this page leads to while the user looks at it, so that they open

@@ -1,4 +1,4 @@
-import { statusColor, statusLabel } from "../models/kegiatan_status";
+import { statusColor, statusLabel } from "./kegiatan_status";
 import "./status_badge.css";
 
 /** The activity status as a small coloured box; an unknown status shows an empty, plain box. */

@@ -1,12 +1,14 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useEffect, useRef } from "react";
+import { returnedResult } from "../navigation";
 
 /**
  * Calls `onReturn` when the page comes back into view after another page covered it: a page it
- * opened has closed. A tab of the main shell gets the shell's events, so it hears the same.
- * The first showing is not a return: pages load on their own when they open.
+ * opened has closed, handing back `result` when it closed with one (`back(result)`). A tab of the
+ * main shell gets the shell's events, so it hears the same. The first showing is not a return:
+ * pages load on their own when they open.
  */
-export function usePageReturn(onReturn: () => void): void {
+export function usePageReturn(onReturn: (result: unknown) => void): void {
   const latest = useRef(onReturn);
   useEffect(() => {
     latest.current = onReturn;
@@ -18,7 +20,7 @@ export function usePageReturn(onReturn: () => void): void {
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
-    latest.current();
+    latest.current(returnedResult());
   });
 }
 
@@ -36,5 +38,5 @@ export function usePageOpen(open: () => void): void {
 /** Runs `load` when the page opens and whenever it comes back into view (see usePageReturn). */
 export function usePageLoad(load: () => void): void {
   usePageOpen(load);
-  usePageReturn(load);
+  usePageReturn(() => load());
 }

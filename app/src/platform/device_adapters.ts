@@ -1,5 +1,5 @@
 import type { Directory } from "@capacitor/filesystem";
-import { decodeBase64, encodeBase64 } from "../base64";
+import { decodeBase64, encodeBase64 } from "../api/base64";
 import type { CameraAdapter, FilesAdapter, GeocoderAdapter, LocationAdapter } from "./types";
 
 // Shared by the web and the native build. The plugin and camera code loads on first use, so the

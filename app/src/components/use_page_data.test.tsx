@@ -1,0 +1,92 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { failure, ok, type Result } from "../api/result";
+import { fakePlatform } from "../testing/fake_platform";
+import { usePageData } from "./use_page_data";
+
+/** A load whose answers the test gives, one per call, in any order. */
+function gatedLoads<T>() {
+  const pending: ((result: Result<T>) => void)[] = [];
+  const load = vi.fn(
+    (_isCurrent: () => boolean) =>
+      new Promise<Result<T>>((resolve) => {
+        pending.push(resolve);
+      }),
+  );
+  return { load, answer: (call: number, result: Result<T>) => act(() => pending[call]!(result)) };
+}
+
+let network: "wifi" | "none";
+beforeEach(() => {
+  network = "wifi";
+  fakePlatform({}, { network: { connectionType: async () => network } });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("usePageData", () => {
+  it("applies only the answer to the newest load, whatever order the answers come in", async () => {
+    const { load, answer } = gatedLoads<string>();
+    const { result, rerender } = renderHook(({ filter }) => usePageData(load, [filter]), {
+      initialProps: { filter: "a" },
+    });
+    rerender({ filter: "b" });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await answer(1, ok("rows of b"));
+    await answer(0, ok("rows of a"));
+    expect(result.current.value).toBe("rows of b");
+    expect(result.current.state).toBe("ready");
+  });
+
+  it("keeps the value it has when a later load fails, and says why", async () => {
+    const { load, answer } = gatedLoads<string>();
+    const { result } = renderHook(() => usePageData(load, []));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await answer(0, ok("rows"));
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(result.current.state).toBe("loading");
+    await answer(1, failure("unreadable"));
+    expect(result.current).toMatchObject({ value: "rows", state: "failed", reason: "unreadable" });
+  });
+
+  it("answers offline without loading when asked to check the connection", async () => {
+    network = "none";
+    const { load } = gatedLoads<string>();
+    const { result } = renderHook(() => usePageData(load, [], { offlineCheck: true }));
+    await waitFor(() => expect(result.current.state).toBe("offline"));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("turns a load that throws into a failure instead of a rejection", async () => {
+    const load = vi.fn(async (): Promise<Result<string>> => {
+      throw new TypeError("Failed to fetch");
+    });
+    const { result } = renderHook(() => usePageData(load, []));
+    await waitFor(() => expect(result.current.state).toBe("failed"));
+    expect(result.current.reason).toBe("transport");
+  });
+
+  it("tells a chain of requests to stop once a newer load began or the page closed", async () => {
+    const { load } = gatedLoads<string>();
+    const { result, unmount } = renderHook(() => usePageData(load, []));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    const first = load.mock.calls[0]![0];
+    expect(first()).toBe(true);
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    const second = load.mock.calls[1]![0];
+    expect([first(), second()]).toEqual([false, true]);
+    unmount();
+    expect(second()).toBe(false);
+  });
+
+  it("changes the shown value without a load when a form hands a record back", async () => {
+    const { load, answer } = gatedLoads<string[]>();
+    const { result } = renderHook(() => usePageData(load, []));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await answer(0, ok(["a", "b"]));
+    act(() => result.current.update((rows) => rows.map((r) => (r === "b" ? "B" : r))));
+    expect(result.current.value).toEqual(["a", "B"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

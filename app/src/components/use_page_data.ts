@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import { isOffline } from "../api/connectivity";
+import { failure, type FailureReason, type Result } from "../api/result";
+import { usePageReturn } from "./use_page_return";
+
+export type PageDataState = "loading" | "ready" | "failed" | "offline";
+
+export interface PageData<T> {
+  /** The newest value received; kept when a later load fails. */
+  value: T | undefined;
+  state: PageDataState;
+  reason: FailureReason | undefined;
+  /** Loads again; resolves once its answer is applied (or a newer load took over). */
+  reload(): Promise<void>;
+  /** Changes the value shown without a load (a record a form handed back). */
+  update(change: (value: T) => T): void;
+}
+
+export interface PageDataOptions {
+  /** Answers "offline" without loading when the device has no connection. */
+  offlineCheck?: boolean;
+  /** Loads again when the page comes back into view (default: yes). */
+  reloadOnReturn?: boolean;
+}
+
+interface Snapshot<T> {
+  value: T | undefined;
+  state: PageDataState;
+  reason: FailureReason | undefined;
+}
+
+/**
+ * A page's data: loaded when the page opens, whenever `deps` change and (by default) when the
+ * page comes back into view. Only the answer to the newest load is applied, so a slow answer to
+ * an old filter never replaces a newer one; nothing is applied after the page has closed.
+ * `load` gets `isCurrent`, false once a newer load began or the page closed, so a chain of
+ * requests can stop early.
+ */
+export function usePageData<T>(
+  load: (isCurrent: () => boolean) => Promise<Result<T>>,
+  deps: DependencyList,
+  { offlineCheck = false, reloadOnReturn = true }: PageDataOptions = {},
+): PageData<T> {
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
+    value: undefined,
+    state: "loading",
+    reason: undefined,
+  });
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const newest = useRef(0);
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const mine = ++newest.current;
+    const isCurrent = () => open.current && newest.current === mine;
+    setSnapshot((s) => (s.state === "loading" ? s : { ...s, state: "loading", reason: undefined }));
+    let result: Result<T>;
+    try {
+      result =
+        offlineCheck && (await isOffline())
+          ? failure("offline")
+          : await latestLoad.current(isCurrent);
+    } catch {
+      // Services never throw; a load that does still ends as a failure, not a rejection.
+      result = failure("transport");
+    }
+    if (!isCurrent()) return;
+    setSnapshot((s) =>
+      result.ok
+        ? { value: result.value, state: "ready", reason: undefined }
+        : {
+            value: s.value,
+            state: result.reason === "offline" ? "offline" : "failed",
+            reason: result.reason,
+          },
+    );
+  }, [offlineCheck]);
+
+  const latestReload = useRef(reload);
+  useEffect(() => {
+    latestReload.current = reload;
+  });
+  useEffect(
+    () => {
+      void latestReload.current();
+    },
+    // The caller's deps decide when a new load starts; the load itself is read when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deps,
+  );
+  usePageReturn(() => {
+    if (reloadOnReturn) void reload();
+  });
+
+  const update = useCallback((change: (value: T) => T) => {
+    setSnapshot((s) => (s.value === undefined ? s : { ...s, value: change(s.value) }));
+  }, []);
+
+  return { ...snapshot, reload, update };
+}

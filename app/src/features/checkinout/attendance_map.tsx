@@ -1,0 +1,68 @@
+import L from "leaflet";
+import iconRetinaUrl from "leaflet/dist/images/marker-icon-2x.png";
+import iconUrl from "leaflet/dist/images/marker-icon.png";
+import shadowUrl from "leaflet/dist/images/marker-shadow.png";
+import "leaflet/dist/leaflet.css";
+import { useEffect } from "react";
+import { MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
+import { DEFAULT_MAP_TILE_URL, mapTileUrl } from "../../config";
+import "./attendance_map.css";
+
+export const MAP_ZOOM = 18;
+
+// Leaflet's default marker, from the bundled images: its own guess of the image folder fails once
+// its CSS is bundled.
+const defaultMarker = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+});
+
+/** Follows a new position (the map keeps its first centre otherwise) and the container's size. */
+function FollowPosition({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([latitude, longitude], MAP_ZOOM);
+  }, [map, latitude, longitude]);
+  useEffect(() => {
+    // Pages slide in and tabs resize: tiles must be laid out for the size the map ends up with.
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+interface Props {
+  latitude: number;
+  longitude: number;
+  className?: string;
+}
+
+/**
+ * A map centred on the position at zoom 18 with the marker "posisi". Tiles that cannot load
+ * (no route to the tile server) leave the map grey; nothing fails.
+ */
+export default function AttendanceMap({ latitude, longitude, className }: Props) {
+  const tiles = mapTileUrl();
+  return (
+    <MapContainer
+      center={[latitude, longitude]}
+      zoom={MAP_ZOOM}
+      className={"attendance-map" + (className ? " " + className : "")}
+    >
+      <TileLayer
+        url={tiles}
+        maxZoom={19}
+        attribution={tiles === DEFAULT_MAP_TILE_URL ? "© OpenStreetMap" : undefined}
+      />
+      <Marker key="posisi" position={[latitude, longitude]} icon={defaultMarker} alt="posisi" />
+      <FollowPosition latitude={latitude} longitude={longitude} />
+    </MapContainer>
+  );
+}

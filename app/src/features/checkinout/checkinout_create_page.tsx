@@ -1,0 +1,222 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  useIonAlert,
+  useIonLoading,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { checkmarkOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ApiDecodeError, type UploadOutcome } from "../../api";
+import { Texts } from "../../constants";
+import { LabelledFab } from "../../components/labelled_fab";
+import { okAlert } from "../../components/no_connection_alert";
+import { preloadWhenIdle } from "../../components/preload";
+import { RoadStart } from "./road_start";
+import { TitleBar } from "../../components/title_bar";
+import { usePageOpen, usePageReturn } from "../../components/use_page_return";
+import { useNewest } from "../../components/use_newest";
+import { CheckinoutService, type CheckinDraft } from "./checkinout_service";
+import { decimalText } from "../../api/decimal";
+import { errorText } from "../../platform/error_text";
+import { useNavigation } from "../../navigation";
+import { debugLog, platform } from "../../platform";
+import { asDraft, roadPath } from "./checkin_road";
+import "./checkinout.css";
+
+/** The photo file shown from the device; nothing while it is read or when it cannot be. */
+function usePhotoUrl(photoPath: string): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    let objectUrl: string | undefined;
+    let cancelled = false;
+    platform()
+      .files.readFile(photoPath)
+      .then((bytes) => {
+        if (cancelled) return;
+        objectUrl = URL.createObjectURL(new Blob([bytes], { type: "image/jpeg" }));
+        setUrl(objectUrl);
+      })
+      .catch((error: unknown) => debugLog("Error: reading the photo: " + errorText(error)));
+    return () => {
+      cancelled = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [photoPath]);
+  return url;
+}
+
+function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
+  const navigation = useNavigation();
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [address, setAddress] = useState<string | null>(null);
+  const photoUrl = usePhotoUrl(draft.photoPath);
+  // The upload takes the address found by the time it builds its fields.
+  const addressNow = useRef<string | null>(null);
+  /** The guard's verdict; a detector failure keeps the one it had. */
+  const mocked = useRef(false);
+  const sending = useRef(false);
+  const alive = useRef(true);
+  // Only the page on top may be replaced by the mock-location page.
+  const shown = useRef(true);
+  const leaving = useRef(false);
+  const beginAddress = useNewest();
+
+  const checkMockLocation = useCallback(async (): Promise<boolean> => {
+    try {
+      mocked.current = await platform().mockLocation.isMocked();
+    } catch (error) {
+      debugLog("PlatformException " + errorText(error));
+    }
+    if (mocked.current && alive.current && shown.current && !leaving.current) {
+      leaving.current = true;
+      navigation.replaceInPlace(roadPath("mock"), { ...draft });
+    }
+    return mocked.current;
+    // The navigation object changes with every route change; the newest is used when called.
+  }, [navigation, draft]);
+  const guard = useRef(checkMockLocation);
+  useEffect(() => {
+    guard.current = checkMockLocation;
+  });
+
+  const getAddress = useCallback(async () => {
+    const isNewest = beginAddress();
+    try {
+      const found = await CheckinoutService.getAddress(draft.latitude, draft.longitude);
+      if (!isNewest() || found === null) return;
+      addressNow.current = found;
+      setAddress(found);
+    } catch (error) {
+      // No address line; the upload then sends "null".
+      debugLog("Error: getAddress(): " + errorText(error));
+    }
+  }, [beginAddress, draft.latitude, draft.longitude]);
+
+  const recheck = useCallback(() => Promise.all([guard.current(), getAddress()]), [getAddress]);
+
+  usePageOpen(() => {
+    void recheck();
+    preloadWhenIdle("/mockLocationPage/:key", "/checkinoutListPage/:key");
+  });
+  useEffect(() => {
+    alive.current = true;
+    // Back from the background: a fake GPS may have been switched on meanwhile.
+    const stopResume = platform().lifecycle.onResume(() => {
+      // A send under way has passed the guard already.
+      if (shown.current && !sending.current) void guard.current();
+    });
+    return () => {
+      alive.current = false;
+      stopResume();
+    };
+  }, []);
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+  useIonViewDidEnter(() => {
+    shown.current = true;
+  });
+  usePageReturn(() => {
+    shown.current = true;
+    void recheck();
+  });
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void recheck().finally(() => event.detail.complete());
+  };
+
+  const showFailed = () => void presentAlert(okAlert(Texts.uploadFailedTitle, Texts.uploadFailed));
+
+  const sendPhoto = async () => {
+    await presentLoading({ message: "Mengirim kehadiran...", backdropDismiss: true });
+    let outcome: UploadOutcome | undefined;
+    try {
+      outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
+    } catch (error) {
+      debugLog("Error: CheckinoutCreatePage.sendPhoto(): " + errorText(error));
+      await dismissLoading();
+      // Accepted, but the answer cannot be read: nothing to tell either way.
+      if (error instanceof ApiDecodeError) return;
+      // Not sent (no connection, photo unreadable): the user must know it was not recorded.
+      showFailed();
+      return;
+    }
+    await dismissLoading();
+    if (!outcome.ok) {
+      showFailed();
+      return;
+    }
+    void presentAlert({
+      header: "Info",
+      message: outcome.message,
+      buttons: [
+        {
+          text: Texts.ok,
+          handler: () => {
+            navigation.push(roadPath("history"));
+          },
+        },
+      ],
+    });
+  };
+
+  const onSend = async () => {
+    // A second press while one send runs is ignored.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (await guard.current()) return;
+      await sendPhoto();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      <TitleBar title="Data Kehadiran" />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="checkin-sheet">
+          <strong>Foto</strong>
+          {photoUrl ? (
+            <img className="checkin-photo" src={photoUrl} alt="Foto kehadiran" />
+          ) : (
+            <div className="checkin-photo" />
+          )}
+          <hr />
+          <strong>Posisi</strong>
+          <p className="checkin-address">{address}</p>
+          <p className="checkin-coordinates">
+            ({decimalText(draft.latitude)}, {decimalText(draft.longitude)})
+          </p>
+          <hr />
+        </div>
+        <LabelledFab
+          icon={checkmarkOutline}
+          label="Kirim Kehadiran"
+          onClick={() => void onSend()}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+interface Props {
+  /** The photo page's photo path, latitude and longitude. */
+  argument: unknown;
+}
+
+/** The last page of a check-in: photo, address and coordinates, sent as one upload. */
+export default function CheckinoutCreatePage({ argument }: Props) {
+  const [draft] = useState(() => asDraft(argument));
+  if (!draft) return <RoadStart />;
+  return <CheckinoutCreate draft={draft} />;
+}

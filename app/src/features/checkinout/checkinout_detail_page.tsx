@@ -1,0 +1,127 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { useCallback, useEffect, useState, type SyntheticEvent } from "react";
+import { isOffline } from "../../api";
+import AttendanceMap from "./attendance_map";
+import { LoadingBox } from "../../components/loading_box";
+import { Offline } from "../../components/offline";
+import { TitleBar } from "../../components/title_bar";
+import { usePageLoad } from "../../components/use_page_return";
+import { useNewest } from "../../components/use_newest";
+import { Checkinout } from "./checkinout";
+import { CheckinoutService } from "./checkinout_service";
+import { errorText } from "../../platform/error_text";
+import { debugLog } from "../../platform";
+import { readStore } from "../../store";
+import "./checkinout.css";
+
+interface Props {
+  /** The record's id. */
+  id: string;
+}
+
+interface Loaded {
+  record: Checkinout;
+  base: string;
+}
+
+const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = "hidden";
+};
+
+function DetailCard({ record, base }: Loaded) {
+  const photo = Checkinout.photoUrl(record, base);
+  // A record whose position is not a pair of numbers has no map to show.
+  const at = Checkinout.coordinates(record);
+  useEffect(() => {
+    debugLog("Latitude: " + record.latitude);
+    debugLog("Longitude: " + record.longitude);
+  }, [record]);
+  return (
+    <article className="checkinout-detail-card">
+      <h2>{record.nama_pegawai}</h2>
+      <div className="checkinout-detail-row">
+        <div>{photo ? <img src={photo} alt="Foto kehadiran" onError={hideBroken} /> : null}</div>
+        <dl>
+          <dt>NIK</dt>
+          <dd>{record.nip}</dd>
+          <dt>Waktu</dt>
+          <dd>{record.waktu}</dd>
+          <dt>Posisi</dt>
+          <dd>{record.posisi}</dd>
+        </dl>
+      </div>
+      <dl>
+        {Checkinout.hasAddress(record) ? (
+          <>
+            <dt>Alamat</dt>
+            <dd>{record.alamat}</dd>
+          </>
+        ) : null}
+        {at ? (
+          <>
+            <dt>Peta</dt>
+            <dd>
+              <AttendanceMap
+                latitude={at.latitude}
+                longitude={at.longitude}
+                className="checkinout-detail-map"
+              />
+            </dd>
+          </>
+        ) : null}
+      </dl>
+    </article>
+  );
+}
+
+/** One check-in with its photo and map. */
+export default function CheckinoutDetailPage({ id }: Props) {
+  const [online, setOnline] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded>();
+  const begin = useNewest();
+
+  const load = useCallback(async () => {
+    const isNewest = begin();
+    try {
+      const offline = await isOffline();
+      if (!isNewest()) return;
+      setOnline(!offline);
+      if (offline) return;
+      const base = (await readStore("apiUrl")) ?? "";
+      const record = await CheckinoutService.getCheckinout(id);
+      if (isNewest()) setLoaded({ record, base });
+    } catch (error) {
+      // The loading box (or the record of an earlier load) stays.
+      debugLog("Error: CheckinoutDetailPage.getCheckinout(): " + errorText(error));
+    }
+  }, [begin, id]);
+
+  usePageLoad(() => void load());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void load().finally(() => event.detail.complete());
+  };
+
+  return (
+    <>
+      <TitleBar title="Detil Kehadiran" />
+      <IonContent className="checkinout-page">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {!online ? (
+          <Offline />
+        ) : loaded ? (
+          <DetailCard record={loaded.record} base={loaded.base} />
+        ) : (
+          <LoadingBox />
+        )}
+      </IonContent>
+    </>
+  );
+}

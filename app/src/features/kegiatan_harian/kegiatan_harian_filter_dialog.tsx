@@ -1,0 +1,58 @@
+import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from "@ionic/react";
+import { search } from "ionicons/icons";
+import { useState } from "react";
+import { AppPortal } from "../../components/app_portal";
+import { DateInput } from "../../components/date_input";
+import { STATUS_FILTER_OPTIONS } from "../../components/kegiatan_status";
+
+import type { FilterDialogProps } from "./kegiatan_harian_filter";
+
+/** The date and status filter of the daily activity lists; only "Filter" changes the screen's. */
+export default function KegiatanHarianFilterDialog({
+  open,
+  filter,
+  onFilter,
+  onDismiss,
+}: FilterDialogProps) {
+  const [status, setStatus] = useState(filter.status);
+  const [date, setDate] = useState(filter.date);
+  return (
+    <AppPortal>
+      <IonModal
+        isOpen={open}
+        className="dialog-modal"
+        aria-label="Filter"
+        onWillPresent={() => {
+          setStatus(filter.status);
+          setDate(filter.date);
+        }}
+        onDidDismiss={onDismiss}
+      >
+        <div>
+          <h2>Filter</h2>
+          <div className="dialog-modal-body">
+            <DateInput label="Tanggal" value={date} onChange={setDate} clearable />
+            <IonSelect
+              label="Status"
+              labelPlacement="stacked"
+              placeholder="Status Kegiatan"
+              interface="popover"
+              value={status}
+              onIonChange={(event) => setStatus(event.detail.value as number)}
+            >
+              {STATUS_FILTER_OPTIONS.map((option) => (
+                <IonSelectOption key={option.code} value={option.code}>
+                  {option.label}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonButton expand="block" onClick={() => onFilter({ status, date })}>
+              <IonIcon slot="start" icon={search} aria-hidden="true" />
+              Filter
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </AppPortal>
+  );
+}

@@ -1,0 +1,105 @@
+import { lightFormat, startOfDay } from "date-fns";
+import {
+  KegiatanHarian,
+  KegiatanHarianJenis,
+  OutputJenis,
+  type KegiatanHarian as Record,
+} from "./kegiatan_harian";
+
+/** What a form sends for a date the user picked: its full text form, at midnight. */
+export function pickedDateText(date: Date): string {
+  return lightFormat(startOfDay(date), "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
+/** What the form's inputs hold. */
+export interface FormValues {
+  /** The text sent as "tanggal". */
+  tanggal: string;
+  idKegiatanTahunan: string;
+  idKegiatanHarianTambahan: string;
+  idOutputJenis: string;
+  uraian: string;
+  kuantitas: string;
+  satuan: string;
+  menit: string;
+}
+
+/** What the create form is opened with. */
+export interface CreateInputs {
+  id_kegiatan_harian_jenis: string;
+  id_kegiatan_tahunan: string;
+  nama_kegiatan_tahunan: string;
+  satuan_kegiatan_tahunan: string;
+}
+
+export const isSkp = (jenis: string) => jenis === KegiatanHarianJenis.skp;
+
+/** "null" from the server or a route stands for no choice; the server wants the empty text. */
+const chosen = (id: string) => (id === "null" ? "" : id);
+
+/**
+ * The new activity of the create form. Fields of the other kind carry the empty text: an SKP
+ * activity names no catalogue entry, an additional task no annual target and no output type.
+ */
+export function createdRecord(inputs: CreateInputs, values: FormValues): Record {
+  const skp = isSkp(inputs.id_kegiatan_harian_jenis);
+  return KegiatanHarian.build({
+    tanggal: values.tanggal,
+    id_kegiatan_harian_jenis: inputs.id_kegiatan_harian_jenis,
+    id_kegiatan_tahunan: skp ? chosen(inputs.id_kegiatan_tahunan) : "",
+    nama_kegiatan_tahunan: inputs.nama_kegiatan_tahunan,
+    satuan_kegiatan_tahunan: inputs.satuan_kegiatan_tahunan,
+    id_kegiatan_harian_tambahan: skp ? "" : chosen(values.idKegiatanHarianTambahan),
+    id_output_jenis: skp ? values.idOutputJenis : "",
+    uraian: values.uraian,
+    kuantitas: values.kuantitas,
+    satuan: values.satuan,
+    menit: values.menit,
+  });
+}
+
+/** A copy of the record with the update form's values; the record itself stays as it was. */
+export function editedRecord(record: Record, values: FormValues): Record {
+  const skp = isSkp(record.id_kegiatan_harian_jenis);
+  return {
+    ...record,
+    tanggal: values.tanggal,
+    id_kegiatan_tahunan: skp ? chosen(values.idKegiatanTahunan) : "",
+    id_kegiatan_harian_tambahan: skp ? "" : chosen(values.idKegiatanHarianTambahan),
+    id_output_jenis: skp ? values.idOutputJenis : "",
+    uraian: values.uraian,
+    kuantitas: values.kuantitas,
+    satuan: values.satuan,
+    menit: values.menit,
+  };
+}
+
+export interface UnitState {
+  satuan: string;
+  /** Whether "Satuan" can be edited. */
+  editable: boolean;
+}
+
+/** Create form: a main output is counted in the target's unit; a supporting one in the user's. */
+export function unitAfterCreateChoice(output: string, satuanKegiatanTahunan: string): UnitState {
+  return output === OutputJenis.pendukung
+    ? { satuan: "", editable: true }
+    : { satuan: satuanKegiatanTahunan, editable: false };
+}
+
+/** Update form: as on the create form, but a record already "Pendukung" gets its own unit back. */
+export function unitAfterUpdateChoice(output: string, record: Record): UnitState {
+  if (output !== OutputJenis.pendukung) {
+    return { satuan: record.satuan_kegiatan_tahunan, editable: false };
+  }
+  return {
+    satuan: record.id_output_jenis === OutputJenis.pendukung ? record.satuan : "",
+    editable: true,
+  };
+}
+
+/** The update form's starting output type: "1" or "2", else none chosen. */
+export function startingOutput(record: Record): string {
+  const text = record.id_output_jenis;
+  return text === OutputJenis.utama || text === OutputJenis.pendukung ? text : "";
+}

@@ -1,0 +1,114 @@
+import { IonButton, IonContent, IonInput, IonSpinner, useIonAlert } from "@ionic/react";
+import { useState, type ClipboardEvent, type FormEvent } from "react";
+import { isOffline } from "../../api";
+import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
+import { useNavigation } from "../../navigation";
+import { debugLog } from "../../platform";
+import { prefetchSignedInScreens } from "../../prefetch";
+import { SHELL_PATH } from "../../navigation/routes";
+import { writeStore } from "../../store";
+import { SessionService } from "./session_service";
+import "./login_page.css";
+
+const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
+
+/** Sign-in with the NIP and the back office password. */
+export default function LoginPage() {
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [loading, setLoading] = useState(false);
+  const [usernameError, setUsernameError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const [presentAlert] = useIonAlert();
+  const navigation = useNavigation();
+
+  async function doLogin() {
+    debugLog("Run doLogin()");
+    let valid = true;
+    if (username === "") {
+      debugLog("Var username == null");
+      valid = false;
+      setUsernameError("Username tidak boleh kosong");
+    } else {
+      setUsernameError(undefined);
+    }
+    if (password === "") {
+      valid = false;
+      setPasswordError("Password tidak boleh kosong");
+    } else {
+      setPasswordError(undefined);
+    }
+    if (!valid) return;
+
+    if (await isOffline()) {
+      void presentAlert(noConnectionAlert);
+      return;
+    }
+    setLoading(true);
+    const result = await SessionService.login(username, password);
+    // A refused identifier read or a failed request ends the attempt with the indicator still on.
+    if (!result.ok && result.reason === "transport") {
+      debugLog("Error: LoginPage.doLogin()");
+      return;
+    }
+    setLoading(false);
+    if (!result.ok) {
+      debugLog("Error: LoginPage.doLogin()");
+      return;
+    }
+    const { login, message } = result.value;
+    if (login === true) {
+      void writeStore("login", "true");
+      void writeStore("nip", username);
+      void writeStore("username", username);
+      navigation.clearTo(SHELL_PATH);
+    } else if (login === false) {
+      void presentAlert(okAlert("Login Gagal", message));
+    }
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    doLogin().catch(() => debugLog("Error: LoginPage.doLogin()"));
+  }
+
+  return (
+    <IonContent className="login-page">
+      {loading ? <IonSpinner className="login-spinner" name="circular" /> : null}
+      <form className="login-form" onSubmit={submit} onFocus={prefetchSignedInScreens} noValidate>
+        <img src="/assets/images/icon.png" alt="Logo" height={100} />
+        <h1>APLIKASI WIRAKA</h1>
+        <h2>KABUPATEN TIRTAMERU</h2>
+        <IonInput
+          className={usernameError ? "ion-invalid ion-touched" : undefined}
+          fill="outline"
+          shape="round"
+          placeholder="Username"
+          aria-label="Username"
+          autocomplete="username"
+          inputmode="numeric"
+          value={username}
+          errorText={usernameError}
+          onIonInput={(e) => setUsername(String(e.detail.value ?? ""))}
+        />
+        <div onCopy={blockClipboard} onCut={blockClipboard}>
+          <IonInput
+            className={passwordError ? "ion-invalid ion-touched" : undefined}
+            fill="outline"
+            shape="round"
+            type="password"
+            placeholder="Password"
+            aria-label="Password"
+            autocomplete="current-password"
+            value={password}
+            errorText={passwordError}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ""))}
+          />
+        </div>
+        <IonButton type="submit" expand="block" shape="round">
+          Login
+        </IonButton>
+      </form>
+    </IonContent>
+  );
+}

@@ -1,0 +1,56 @@
+import { vi } from "vitest";
+import { installPlatform, type Platform } from "../platform";
+import { webPlatform } from "../platform/web";
+import { resetStoreView, writeStore, type StoreKey } from "../store";
+
+export interface FakeRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+/** What the fake server answers: a status and body, or a thrown error (a transport failure). */
+export type FakeAnswer = { status: number; body: string } | Error;
+
+/**
+ * The web platform with in-memory preferences and a captured debug log, and `fetch` replaced by
+ * a recorder that gives `answer` for every request. Call it in `beforeEach`; `vi.unstubAllGlobals()`
+ * in `afterEach` restores `fetch`.
+ */
+export function fakePlatform(
+  stored: Partial<Record<StoreKey, string>> = { apiUrl: "http://bo.test" },
+  overrides: Partial<Platform> = {},
+) {
+  const log: string[] = [];
+  const requests: FakeRequest[] = [];
+  const memory = new Map<string, string>();
+  let answer: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({
+    status: 200,
+    body: "{}",
+  });
+  resetStoreView();
+  installPlatform({
+    ...webPlatform,
+    preferences: {
+      get: async (k) => memory.get(k) ?? null,
+      set: async (k, v) => void memory.set(k, v),
+    },
+    debugLog: { log: (line) => log.push(line) },
+    ...overrides,
+  });
+  for (const [key, value] of Object.entries(stored)) void writeStore(key as StoreKey, value);
+  vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+    const request = { url, init };
+    requests.push(request);
+    const given = await answer(request);
+    if (given instanceof Error) throw given;
+    return new Response(given.body, { status: given.status });
+  });
+  return {
+    log,
+    requests,
+    /** Sets what every later request is answered. */
+    answer(next: FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)) {
+      answer = typeof next === "function" ? next : () => next;
+    },
+  };
+}
