@@ -1,4 +1,4 @@
-import { logTime } from "../models/log_time";
+import { logTime } from "../platform/log_time";
 import { debugLog } from "../platform";
 import { httpGet, type ApiResponse } from "./http";
 import { failure, ok, type Result } from "./result";

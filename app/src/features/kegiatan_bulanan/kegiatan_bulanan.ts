@@ -1,7 +1,7 @@
 import { expectArray } from "../../api/rules";
 import { MONTH_NAMES } from "../../constants";
-import { decimalText } from "../../models/decimal";
-import { partialTextRecord, readTextRecord, type TextRecord } from "../../models/text_record";
+import { decimalText } from "../../api/decimal";
+import { partialTextRecord, readTextRecord, type TextRecord } from "../../api/text_record";
 import { KEGIATAN_BULANAN_KEYS } from "./kegiatan_bulanan_keys";
 
 export { KEGIATAN_BULANAN_KEYS };

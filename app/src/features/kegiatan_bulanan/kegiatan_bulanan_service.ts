@@ -9,8 +9,8 @@ import {
   type Fields,
   type Result,
 } from "../../api";
-import { KegiatanHarian } from "../../models/kegiatan_harian";
-import { jsonText } from "../../models/text_record";
+import { KegiatanHarian } from "../kegiatan_harian/kegiatan_harian";
+import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
 import { readStore } from "../../store";
 import { KegiatanBulanan } from "./kegiatan_bulanan";

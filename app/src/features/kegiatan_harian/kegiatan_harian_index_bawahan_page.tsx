@@ -1,167 +1,101 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from "@ionic/react";
 import { lightFormat } from "date-fns";
-import { search } from "ionicons/icons";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { apiUrl } from "../../api";
-import { useNewest } from "../../components/use_newest";
-import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
-import { TitleBar } from "../../components/title_bar";
+import { useCallback, useState } from "react";
+import { apiUrl, failure, ok, settle, type Result } from "../../api";
+import { superiorMenu } from "../../components/activity_menu";
+import {
+  KegiatanFilterDialog,
+  NO_FILTER,
+  type KegiatanFilter,
+} from "../../components/kegiatan_filter";
+import { KegiatanStatus } from "../../components/kegiatan_status";
+import { usePopupMenu } from "../../components/popup_menu";
+import {
+  useVerificationLists,
+  useVerificationTabs,
+  VerificationTabs,
+} from "../../components/verification_tabs";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
-import { KegiatanHarian } from "./kegiatan_harian";
-import { KegiatanStatus, superiorMayVerify } from "../../components/kegiatan_status";
 import { debugLog } from "../../platform";
-import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
+import type { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
-import { useActivityActions } from "./use_activity_actions";
 import { filterParams, logTime, readActivities, storedNip } from "./list_requests";
+import { useActivityActions } from "./use_activity_actions";
 import "./kegiatan_harian.css";
 
-type Tab = "verifikasi" | "semua";
-
-const NO_FILTER: KegiatanFilter = { status: null, date: null };
+/** One tab's request; its URL goes to the debug log as the screen always wrote it. */
+function subordinatesActivities(
+  idPegawai: string,
+  status: number | null,
+  date: Date | null,
+): Promise<Result<KegiatanHarian[]>> {
+  return settle(async () => {
+    const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
+      ["nip", await storedNip()],
+      ["id_pegawai_bawahan", idPegawai],
+      ...filterParams(status, date),
+    ]);
+    debugLog("Url : " + url);
+    const list = await readActivities(url);
+    return list === undefined ? failure("refused") : ok(list);
+  });
+}
 
 /**
  * The superior's view of the subordinates' daily activities: "Verifikasi" (waiting for checking)
  * and "Semua" (under the status filter), both under one date filter.
  */
 export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [tab, setTab] = useState<Tab>("verifikasi");
-  const scrollOf = useRef<Record<Tab, number>>({ verifikasi: 0, semua: 0 });
-  const [semua, setSemua] = useState<KegiatanHarian[]>([]);
-  const [verifikasi, setVerifikasi] = useState<KegiatanHarian[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [filter, setFilter] = useState(NO_FILTER);
-  const filterNow = useRef(NO_FILTER);
+  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
   const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
-  const begin = useNewest();
-
-  // "Semua" first; "Verifikasi" only after "Semua" was answered with 200.
-  const load = useCallback(async () => {
-    const isNewest = begin();
-    try {
-      const { status, date } = filterNow.current;
-      const url = async (statusValue: number | null) =>
-        apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
-          ["nip", await storedNip()],
-          ["id_pegawai_bawahan", id_pegawai],
-          ...filterParams(statusValue, date),
-        ]);
+  const tabs = useVerificationTabs();
+  const lists = useVerificationLists(
+    () => {
       debugLog("Run getKegiatanHarianBawahan() at " + logTime());
-      const semuaUrl = await url(status);
-      setLoading(true);
-      debugLog("Url : " + semuaUrl);
-      const all = await readActivities(semuaUrl);
-      if (all === undefined || !isNewest()) return;
-      setSemua(all);
+      return subordinatesActivities(id_pegawai, filter.status, filter.date);
+    },
+    () => subordinatesActivities(id_pegawai, Number(KegiatanStatus.periksa), filter.date),
+    [id_pegawai, filter],
+  );
 
-      const verifikasiUrl = await url(Number(KegiatanStatus.periksa));
-      debugLog("Url : " + verifikasiUrl);
-      const waiting = await readActivities(verifikasiUrl);
-      if (waiting !== undefined && isNewest()) setVerifikasi(waiting);
-    } catch {
-      debugLog("Error: KegiatanHarianIndexBawahanPage.getKegiatanHarianBawahan()");
-    } finally {
-      if (isNewest()) setLoading(false);
-    }
-  }, [begin, id_pegawai]);
-
-  // Before the first paint: the request leaves while Ionic still sets the page up.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- load() sets state only once its request has answered
-    void load();
-  }, [load]);
-
-  const { change: verify, openDetail } = useActivityActions("KegiatanHarianIndexBawahanPage", load);
+  const { change: verify, openDetail } = useActivityActions(
+    "KegiatanHarianIndexBawahanPage",
+    lists.reload,
+  );
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
-    (event: Event, item: KegiatanHarian) => {
-      const mayVerify = superiorMayVerify(item.id_kegiatan_status);
-      const entries: MenuEntry[] = [
-        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
-        {
-          label: "Setuju",
-          enabled: mayVerify,
-          onSelect: () => void verify("setuju", item, Texts.activityApproved),
-        },
-        {
-          label: "Tolak",
-          enabled: mayVerify,
-          onSelect: () => void verify("tolak", item, Texts.activityRejected),
-        },
-      ];
-      openMenu(event, entries);
-    },
+    (event: Event, item: KegiatanHarian) =>
+      openMenu(
+        event,
+        superiorMenu(item.id_kegiatan_status, {
+          lihat: () => openDetail(item),
+          setuju: () => void verify("setuju", item, Texts.activityApproved),
+          tolak: () => void verify("tolak", item, Texts.activityRejected),
+        }),
+      ),
     [openMenu, openDetail, verify],
   );
 
-  const switchTab = async (next: Tab) => {
-    if (next === tab) return;
-    // One scrolling area serves both tabs; each keeps its own position.
-    const scroller = await content.current?.getScrollElement();
-    if (scroller) scrollOf.current[tab] = scroller.scrollTop;
-    setTab(next);
-    requestAnimationFrame(() => {
-      if (scroller) scroller.scrollTop = scrollOf.current[next];
-    });
-  };
-
   const applyFilter = (next: KegiatanFilter) => {
-    filterNow.current = next;
-    setFilter(next);
     debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
     debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
+    setFilter(next);
     setFilterOpen(false);
-    scrollOf.current = { verifikasi: 0, semua: 0 };
-    void content.current?.scrollToTop(0);
-    void load();
+    tabs.toTop();
   };
 
-  const shown = tab === "verifikasi" ? verifikasi : semua;
   return (
-    <>
-      <TitleBar
-        title="Keg. Harian Bawahan"
-        end={
-          <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
-        }
-      >
-        <IonToolbar color="primary">
-          <IonSegment
-            value={tab}
-            onIonChange={(event) =>
-              void switchTab(event.detail.value === "semua" ? "semua" : "verifikasi")
-            }
-          >
-            <IonSegmentButton value="verifikasi">
-              <IonLabel>Verifikasi</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="semua">
-              <IonLabel>Semua</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </TitleBar>
-      <IonContent ref={content}>
-        {loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {shown.length === 0 ? <div className="kh-empty">Tidak ada data</div> : null}
+    <VerificationTabs
+      title="Keg. Harian Bawahan"
+      tabs={tabs}
+      lists={lists}
+      onFilter={() => setFilterOpen(true)}
+      renderList={(items, tab, content) => (
         <VirtualList
           key={tab}
-          items={shown}
+          items={items}
           content={content}
           estimatedRowHeight={rowHeight(5)}
           label={tab === "verifikasi" ? "Verifikasi" : "Semua"}
@@ -170,15 +104,16 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
             <KegiatanHarianRow item={item} showPegawai onOpen={openDetail} onMenu={onMenu} />
           )}
         />
-        <div className="kh-list-end" />
-      </IonContent>
+      )}
+    >
       {menu}
-      <KegiatanHarianFilter
+      <KegiatanFilterDialog
         open={filterOpen}
         filter={filter}
+        withDate
         onFilter={applyFilter}
         onDismiss={() => setFilterOpen(false)}
       />
-    </>
+    </VerificationTabs>
   );
 }

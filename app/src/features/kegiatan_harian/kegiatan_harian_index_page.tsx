@@ -10,15 +10,19 @@ import { add, search } from "ionicons/icons";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
 import { useNewest } from "../../components/use_newest";
-import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
+import { ownerMenu } from "../../components/activity_menu";
+import {
+  KegiatanFilterDialog,
+  NO_FILTER,
+  type KegiatanFilter,
+} from "../../components/kegiatan_filter";
+import { usePopupMenu } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import { KegiatanHarian, KegiatanHarianJenis, type ChoiceEntry } from "./kegiatan_harian";
-import { ownerMayChange } from "../../components/kegiatan_status";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
-import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import { useActivityActions } from "./use_activity_actions";
 import {
@@ -29,8 +33,6 @@ import {
   readChoices,
 } from "./list_requests";
 import "./kegiatan_harian.css";
-
-const NO_FILTER: KegiatanFilter = { status: null, date: null };
 
 /** The signed-in employee's own daily work log: filters, item menus, and new activities. */
 export default function KegiatanHarianIndexPage() {
@@ -100,25 +102,12 @@ export default function KegiatanHarianIndexPage() {
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
     (event: Event, item: KegiatanHarian) => {
-      const mayChange = ownerMayChange(item.id_kegiatan_status);
-      const entries: MenuEntry[] = [
-        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
-        {
-          label: "Ubah",
-          enabled: mayChange,
-          onSelect: () => navigation.push("/kegiatan-harian/update", item),
-        },
-        {
-          label: "Hapus",
-          enabled: mayChange,
-          onSelect: () => void change("delete", item, Texts.activityDeleted),
-        },
-        {
-          label: "Kirim",
-          enabled: mayChange,
-          onSelect: () => void change("periksa", item, Texts.activitySent),
-        },
-      ];
+      const entries = ownerMenu(item.id_kegiatan_status, {
+        lihat: () => openDetail(item),
+        ubah: () => navigation.push("/kegiatan-harian/update", item),
+        hapus: () => void change("delete", item, Texts.activityDeleted),
+        kirim: () => void change("periksa", item, Texts.activitySent),
+      });
       openMenu(event, entries);
     },
     [openMenu, openDetail, navigation, change],
@@ -173,8 +162,9 @@ export default function KegiatanHarianIndexPage() {
         </div>
       </IonContent>
       {menu}
-      <KegiatanHarianFilter
+      <KegiatanFilterDialog
         open={filterOpen}
+        withDate
         filter={filter}
         onFilter={applyFilter}
         onDismiss={() => setFilterOpen(false)}

@@ -3,7 +3,7 @@ import { apiUrl, envelopeData, httpGet, readForPage, type Fields } from "../../a
 import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
 import { debugLog } from "../../platform";
 import { readStore } from "../../store";
-import type { KegiatanFilter } from "./kegiatan_harian_filter";
+import type { KegiatanFilter } from "../../components/kegiatan_filter";
 
 /** Local date and time for the start lines of page operations. */
 export const logTime = () => lightFormat(new Date(), "yyyy-MM-dd HH:mm:ss");

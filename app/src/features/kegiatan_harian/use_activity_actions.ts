@@ -1,5 +1,6 @@
 import { useCallback } from "react";
-import { useShortToast } from "../../components/toast";
+import { failure, ok, settle } from "../../api";
+import { useStateChange } from "../../components/use_state_change";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";
@@ -13,19 +14,20 @@ type StateChange = "delete" | "periksa" | "setuju" | "tolak";
  */
 export function useActivityActions(pageName: string, load: () => Promise<void>) {
   const navigation = useNavigation();
-  const toast = useShortToast();
+  const stateChange = useStateChange(load);
 
   const change = useCallback(
     async (operation: StateChange, item: KegiatanHarian, message: string) => {
-      try {
-        if (!(await KegiatanHarianService[operation](item))) return;
-        toast(message);
-        void load();
-      } catch {
-        debugLog(`Error: ${pageName}.${operation}()`);
-      }
+      const done = await stateChange(
+        () =>
+          settle(async () =>
+            (await KegiatanHarianService[operation](item)) ? ok(undefined) : failure("refused"),
+          ),
+        message,
+      );
+      if (!done) debugLog(`Error: ${pageName}.${operation}()`);
     },
-    [toast, load, pageName],
+    [stateChange, pageName],
   );
 
   const openDetail = useCallback(

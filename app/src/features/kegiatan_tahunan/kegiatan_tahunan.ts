@@ -1,5 +1,5 @@
 import { expectArray } from "../../api/rules";
-import { partialTextRecord, readTextRecord, type TextRecord } from "../../models/text_record";
+import { partialTextRecord, readTextRecord, type TextRecord } from "../../api/text_record";
 import { KEGIATAN_TAHUNAN_KEYS } from "./kegiatan_tahunan_keys";
 
 export { KEGIATAN_TAHUNAN_KEYS };
