@@ -6,12 +6,15 @@ import { fractionFromText } from "../../components/percent";
 import {
   KEGIATAN_BULANAN_KEYS,
   KegiatanBulanan,
-  monthFigures,
   monthName,
   overviewMonth,
   targetInput,
 } from "./kegiatan_bulanan";
-import { KegiatanBulananService, monthShareFromJson } from "./kegiatan_bulanan_service";
+import {
+  KegiatanBulananService,
+  monthFigures,
+  monthShareFromJson,
+} from "./kegiatan_bulanan_service";
 
 describe("KegiatanBulanan records", () => {
   it.each([

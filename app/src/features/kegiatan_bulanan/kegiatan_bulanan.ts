@@ -32,24 +32,6 @@ export function monthName(bulan: string): string {
   return /^(?:[1-9]|1[0-2])$/.test(bulan) ? MONTH_NAMES[Number(bulan) - 1]! : "";
 }
 
-/** What one month box of the annual detail shows. */
-export interface MonthFigures {
-  target: string;
-  realisasi: string;
-}
-
-/** Before the answer, and for a month the answer lacks: a blank target and nothing realised. */
-export const NO_FIGURES: MonthFigures = { target: "", realisasi: "0" };
-
-/**
- * Month n's figures from the annual detail's answer (element n-1 is month n). An answer with
- * fewer than twelve elements leaves the missing months blank.
- */
-export function monthFigures(rows: readonly KegiatanBulanan[] | undefined, bulan: number) {
-  const row = rows?.[bulan - 1];
-  return row ? { target: row.target, realisasi: row.total_realisasi } : NO_FIGURES;
-}
-
 /** The target form starts with the stored target; a missing one is an empty field, not "null". */
 export function targetInput(record: KegiatanBulanan): string {
   return record.target === "null" ? "" : record.target;

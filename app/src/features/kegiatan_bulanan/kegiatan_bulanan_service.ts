@@ -54,6 +54,24 @@ export function monthShareFromJson(json: unknown): MonthShare {
   return { realisasi: jsonText(realisasi), fraction };
 }
 
+/** What one month box of the annual detail shows. */
+export interface MonthFigures {
+  target: string;
+  realisasi: string;
+}
+
+/** Before the answer, and for a month the answer lacks: a blank target and nothing realised. */
+export const NO_FIGURES: MonthFigures = { target: "", realisasi: "0" };
+
+/**
+ * Month n's figures from the annual detail's answer (element n-1 is month n). An answer with
+ * fewer than twelve elements leaves the missing months blank.
+ */
+export function monthFigures(rows: readonly KegiatanBulanan[] | undefined, bulan: number) {
+  const row = rows?.[bulan - 1];
+  return row ? { target: row.target, realisasi: row.total_realisasi } : NO_FIGURES;
+}
+
 /** Every request about monthly rows; each answers a Result and never throws. */
 export const KegiatanBulananService = {
   /** The twelve months of one annual target, January first. */
