@@ -186,6 +186,8 @@ test.describe("add form", () => {
     // Pressed again while the first save runs: ignored.
     await simpan.click({ force: true });
     await simpan.press("Enter");
+    await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toBeVisible();
+    await expect(page).toHaveURL(/\/kegiatan-tahunan\/create$/);
     expect(fake.sent(CREATE)).toHaveLength(1);
     saving.release();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();

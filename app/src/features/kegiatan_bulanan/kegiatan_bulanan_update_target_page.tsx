@@ -52,6 +52,7 @@ export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, b
       <IonContent>
         <form
           className="kb-form"
+          data-state={stored.state}
           onSubmit={(event) => {
             event.preventDefault();
             void simpan();
