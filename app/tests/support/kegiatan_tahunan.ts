@@ -84,7 +84,7 @@ export function openedMenu(page: Page): Locator {
 
 /** Opens a row's menu and answers its entries with whether each can be chosen. */
 export async function menuOf(page: Page, title: string): Promise<[string, boolean][]> {
-  await rowOf(page, title).getByRole("button", { name: "Menu" }).click();
+  await rowOf(page, title).getByRole("button", { name: "Menu", exact: true }).click();
   const items = openedMenu(page).locator("ion-item");
   await expect(items.first()).toBeVisible();
   const entries: [string, boolean][] = [];
@@ -106,7 +106,7 @@ export async function closeMenu(page: Page) {
 
 /** Opens a row's menu, chooses an entry and waits until the menu has gone. */
 export async function chooseIn(page: Page, title: string, entry: string) {
-  await rowOf(page, title).getByRole("button", { name: "Menu" }).click();
+  await rowOf(page, title).getByRole("button", { name: "Menu", exact: true }).click();
   const menu = openedMenu(page);
   await menu.getByText(entry, { exact: true }).click();
   await expect(menu).toBeHidden();

@@ -6,6 +6,7 @@ import { LoadFailed } from "../../components/load_failed";
 import { percentLabel } from "../../components/percent";
 import { PercentRing } from "../../components/percent_ring";
 import { TitleBar } from "../../components/title_bar";
+import { usePageClosing } from "../../components/use_page_closing";
 import { usePageData } from "../../components/use_page_data";
 import { useNavigation } from "../../navigation";
 import { MONTHS, overviewMonth } from "./kegiatan_bulanan";
@@ -24,6 +25,7 @@ const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
  */
 export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMode }) {
   const navigation = useNavigation();
+  const closing = usePageClosing();
   const [shares, setShares] = useState<readonly MonthShare[]>(() => MONTHS.map(() => NOTHING_YET));
   const chain = usePageData<void>(
     async (isCurrent) => {
@@ -31,8 +33,8 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
         const share = await KegiatanBulananService.persenRealisasiBulan(mode, bulan);
         // A failure stops the chain: this month and the later ones keep what they show.
         if (!share.ok) return share;
-        // The page closed or a newer load began: no further request, nothing applied.
-        if (!isCurrent()) return ok(undefined);
+        // The page closed (or is closing) or a newer load began: no further request.
+        if (!isCurrent() || closing()) return ok(undefined);
         setShares((all) => all.map((old, i) => (i === bulan - 1 ? share.value : old)));
       }
       return ok(undefined);

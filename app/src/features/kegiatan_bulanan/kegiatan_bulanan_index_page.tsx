@@ -42,7 +42,7 @@ export default function KegiatanBulananIndexPage(props: Props) {
           />
         </div>
         {rows.state === "failed" ? <LoadFailed onRetry={() => void rows.reload()} /> : null}
-        <ul className="kb-list" aria-label="Kegiatan Bulanan">
+        <ul className="kb-list" aria-label="Kegiatan Bulanan" data-state={rows.state}>
           {(rows.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>
               <KegiatanBulananRow item={item} onOpen={openDetail} onMenu={onMenu} />
