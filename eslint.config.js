@@ -31,6 +31,40 @@ export default tseslint.config(
     },
   },
   {
+    // Shared code never depends on a feature; the route table and the shell are where the
+    // features are put together.
+    files: [
+      "app/src/{api,components,platform,testing}/**/*.{ts,tsx}",
+      "app/src/navigation/index.ts",
+    ],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ regex: "(^|/)features/", message: "Shared code may not import a feature." }],
+        },
+      ],
+    },
+  },
+  {
+    // A feature uses another only through its service (and the records it answers, as types).
+    files: ["app/src/features/**/*.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^\\.\\./(?!\\.\\./)[^/]+/(?![^/]*_service$)",
+              allowTypeImports: true,
+              message: "Use the other feature's service, or its page by route name.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures without dependencies must destructure an empty object.
     files: ["app/tests/**/*.ts"],
     rules: { "no-empty-pattern": "off" },

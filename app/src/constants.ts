@@ -36,10 +36,3 @@ export const MONTH_NAMES = [
   "November",
   "Desember",
 ] as const;
-
-export const Colors = {
-  primary: "#1565c0",
-  selected: "#1976d2",
-  rowLine: "#DEDEDE",
-  rowValue: "#212121",
-} as const;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
 import { TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
+import { KEGIATAN_HARIAN_KEYS } from "../../app/src/features/kegiatan_harian/kegiatan_harian_keys.js";
 import { form, message, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
 let h: Harness;
@@ -45,6 +46,14 @@ async function post(
     payload: form(fields),
   });
 }
+
+/**
+ * The members of an activity as the back office answers it: those the app reads, in its order,
+ * and the status name beside the status code, which the app does not read.
+ */
+const ANSWER_KEYS: string[] = KEGIATAN_HARIAN_KEYS.flatMap((key) =>
+  key === "id_kegiatan_status" ? [key, "nama_kegiatan_status"] : [key],
+);
 
 type Activity = Record<string, unknown> & {
   id: number;
@@ -117,30 +126,8 @@ describe("/api2/kegiatan-harian/index", () => {
   it("answers a bare array of records with the members the app reads, newest first", async () => {
     const list = await ownList(ANDI);
     const first = list[0]!;
-    expect(Object.keys(first)).toEqual([
-      "id",
-      "id_pegawai",
-      "hari",
-      "tanggal",
-      "tanggal_format",
-      "uraian",
-      "id_kegiatan_harian_tambahan",
-      "nama_kegiatan_harian_tambahan",
-      "id_kegiatan_harian_jenis",
-      "nama_kegiatan_harian_jenis",
-      "jam_mulai",
-      "jam_selesai",
-      "kuantitas",
-      "satuan",
-      "id_kegiatan_status",
-      "nama_kegiatan_status",
-      "nama_pegawai",
-      "id_output_jenis",
-      "menit",
-      "id_kegiatan_tahunan",
-      "nama_kegiatan_tahunan",
-      "satuan_kegiatan_tahunan",
-    ]);
+    expect(Object.keys(first)).toEqual(ANSWER_KEYS);
+    for (const activity of list) expect(Object.keys(activity)).toEqual(ANSWER_KEYS);
     const dates = list.map((a) => String(a.tanggal));
     expect(dates).toEqual([...dates].sort().reverse());
     const skp = list.find((a) => a.id_kegiatan_harian_jenis === 1)!;
@@ -220,6 +207,8 @@ describe("/api2/kegiatan-harian/index-bawahan", () => {
     const res = await bawahan(DEMO_SUPERIOR_NIP, "&id_pegawai_bawahan=0&id_kegiatan_status=null");
     expect(res.statusCode).toBe(200);
     const list = res.json<Activity[]>();
+    expect(list.length).toBeGreaterThan(0);
+    for (const activity of list) expect(Object.keys(activity)).toEqual(ANSWER_KEYS);
     const staff = DEMO_PEOPLE.filter((p) => p.atasan === "kabid-aptika");
     expect(new Set(list.map((a) => a.nama_pegawai))).toEqual(new Set(staff.map((p) => p.nama)));
     expect(list.some((a) => a.id_pegawai === idOf(SITI))).toBe(false);
@@ -266,6 +255,7 @@ describe("/api2/kegiatan-harian/view", () => {
       const res = await get(nip, `api2/kegiatan-harian/view&id=${id}`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ id, uraian: "uji", menit: 30, kuantitas: 1 });
+      expect(Object.keys(res.json<object>())).toEqual(ANSWER_KEYS);
     }
     for (const nip of [DEWI, OTHER_SUPERIOR]) {
       expect((await get(nip, `api2/kegiatan-harian/view&id=${id}`)).statusCode).toBe(403);

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { installPlatform } from "../platform";
-import { webPlatform } from "../platform/web";
-import { resetStoreView, writeStore } from "../store";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { writeStore } from "../store";
+import { fakePlatform } from "../testing/fake_platform";
 import { formBody, fotoEncodePart, multipartBody } from "./bodies";
 import type { ApiResponse } from "./http";
 import {
@@ -18,19 +17,10 @@ import {
 } from "./rules";
 import { apiUrl, uploadUrl } from "./url";
 
-const memory = new Map<string, string>();
 beforeEach(() => {
-  memory.clear();
-  resetStoreView();
-  installPlatform({
-    ...webPlatform,
-    preferences: {
-      get: async (k) => memory.get(k) ?? null,
-      set: async (k, v) => void memory.set(k, v),
-    },
-    debugLog: { log: () => {} },
-  });
+  fakePlatform({});
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe("apiUrl", () => {
   it("reads the stored base at request time and percent-encodes every value", async () => {
@@ -85,44 +75,68 @@ const res = (status: number, body: string): ApiResponse => ({ status, body });
 
 describe("judging rules", () => {
   it.each([
-    ["R1 at 200 decodes", () => readForPage(res(200, "[1]")), [1]],
-    ["R1 at 404 yields nothing, body unread", () => readForPage(res(404, "<html>")), undefined],
-    ["R3 at 200 whatever the body", () => succeededByStatus(res(200, "not json")), true],
-    ["R3 at 201", () => succeededByStatus(res(201, "{}")), false],
-    ["R4 success", () => succeededByEnvelope(res(200, '{"status":"success"}')), true],
-    ["R4 failed at 200", () => succeededByEnvelope(res(200, '{"status":"failed"}')), false],
-    ["R4 success at 500", () => succeededByEnvelope(res(500, '{"status":"success"}')), false],
-    ["R4 an array", () => succeededByEnvelope(res(200, "[]")), false],
-    ["R5 true at 500", () => flagOf(flagAnswer(res(500, '{"login":true}')), "login"), true],
-    ["R5 false", () => flagOf(flagAnswer(res(200, '{"login":false}')), "login"), false],
+    ["page read at 200 decodes", () => readForPage(res(200, "[1]")), [1]],
     [
-      "R5 text is no flag",
+      "page read at 404 yields nothing, body unread",
+      () => readForPage(res(404, "<html>")),
+      undefined,
+    ],
+    [
+      "status-only change at 200 whatever the body",
+      () => succeededByStatus(res(200, "not json")),
+      true,
+    ],
+    ["status-only change at 201", () => succeededByStatus(res(201, "{}")), false],
+    ["envelope save success", () => succeededByEnvelope(res(200, '{"status":"success"}')), true],
+    [
+      "envelope save failed at 200",
+      () => succeededByEnvelope(res(200, '{"status":"failed"}')),
+      false,
+    ],
+    [
+      "envelope save success at 500",
+      () => succeededByEnvelope(res(500, '{"status":"success"}')),
+      false,
+    ],
+    ["envelope save an array", () => succeededByEnvelope(res(200, "[]")), false],
+    [
+      "flag answer true at 500",
+      () => flagOf(flagAnswer(res(500, '{"login":true}')), "login"),
+      true,
+    ],
+    ["flag answer false", () => flagOf(flagAnswer(res(200, '{"login":false}')), "login"), false],
+    [
+      "flag answer text is no flag",
       () => flagOf(flagAnswer(res(200, '{"login":"true"}')), "login"),
       undefined,
     ],
-    ["R6 at 200", () => uploadOutcome(res(200, '{"message":"ok"}')), { ok: true, message: "ok" }],
-    ["R6 at 500", () => uploadOutcome(res(500, '{"message":"x"}')), { ok: false }],
     [
-      "R7 ignores status",
+      "upload at 200",
+      () => uploadOutcome(res(200, '{"message":"ok"}')),
+      { ok: true, message: "ok" },
+    ],
+    ["upload at 500", () => uploadOutcome(res(500, '{"message":"x"}')), { ok: false }],
+    [
+      "envelope list ignores status",
       () => envelopeData(res(500, '{"status":"failed","data":[{"id":1}]}')),
       [{ id: 1 }],
     ],
-    ["R7 without data", () => envelopeData(res(200, '{"status":"success"}')), undefined],
+    ["envelope list without data", () => envelopeData(res(200, '{"status":"success"}')), undefined],
   ])("%s", (_name, judge, expected) => {
     expect(judge()).toEqual(expected);
   });
 
   it.each([
-    ["R1 HTML at 200", () => readForPage(res(200, "<html>"))],
-    ["R4 empty body", () => succeededByEnvelope(res(200, ""))],
-    ["R4 HTML body", () => succeededByEnvelope(res(500, "<h1>error</h1>"))],
-    ["R5 not an object", () => flagAnswer(res(200, "[true]"))],
-    ["R7 HTML", () => envelopeData(res(200, "<html>"))],
+    ["page read HTML at 200", () => readForPage(res(200, "<html>"))],
+    ["envelope save empty body", () => succeededByEnvelope(res(200, ""))],
+    ["envelope save HTML body", () => succeededByEnvelope(res(500, "<h1>error</h1>"))],
+    ["flag answer not an object", () => flagAnswer(res(200, "[true]"))],
+    ["envelope list HTML", () => envelopeData(res(200, "<html>"))],
   ])("%s is a decoding error", (_name, judge) => {
     expect(judge).toThrow(ApiDecodeError);
   });
 
-  it("R2 fails with the view's text before looking at the body", () => {
+  it("a view read fails with the view's text before looking at the body", () => {
     expect(() => readForView(res(500, "<html>"))).toThrow("Tidak ada respon");
     expect(readForView(res(200, '{"a":1}'))).toEqual({ a: 1 });
   });

@@ -1,3 +1,5 @@
+import { debugLog } from "../platform";
+import { errorText } from "../platform/error_text";
 import { ApiDecodeError } from "./rules";
 
 /**
@@ -20,11 +22,18 @@ export function failure(reason: FailureReason): { ok: false; reason: FailureReas
   return { ok: false, reason };
 }
 
-/** Runs one call: an answer that cannot be decoded is "unreadable", any other throw "transport". */
-export async function settle<T>(call: () => Promise<Result<T>>): Promise<Result<T>> {
+/**
+ * Runs one call: an answer that cannot be decoded is "unreadable", any other throw "transport".
+ * With `failureLine`, a throw is written to the debug log as that line, ": " and the error's text.
+ */
+export async function settle<T>(
+  call: () => Promise<Result<T>>,
+  failureLine?: string,
+): Promise<Result<T>> {
   try {
     return await call();
   } catch (error) {
+    if (failureLine !== undefined) debugLog(failureLine + ": " + errorText(error));
     return failure(error instanceof ApiDecodeError ? "unreadable" : "transport");
   }
 }

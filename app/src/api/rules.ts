@@ -29,7 +29,7 @@ export function expectArray(value: unknown): unknown[] {
   return value;
 }
 
-/** R1: a read for a page. Decoded only at 200; otherwise nothing, and the page keeps what it had. */
+/** A read for a page. Decoded only at 200; otherwise nothing, and the page keeps what it had. */
 export function readForPage(response: ApiResponse): unknown {
   if (response.status !== 200) {
     debugLog(Texts.errorLine);
@@ -38,29 +38,29 @@ export function readForPage(response: ApiResponse): unknown {
   return decodeJson(response.body);
 }
 
-/** R2: a read that feeds a waiting view; the view shows its error state on failure. */
+/** A read that feeds a waiting view; the view shows its error state on failure. */
 export function readForView(response: ApiResponse): unknown {
   if (response.status !== 200) throw new Error(Texts.noResponse);
   return decodeJson(response.body);
 }
 
-/** R3: state changes and most updates count as done at 200, whatever the body says. */
+/** State changes and most updates count as done at 200, whatever the body says. */
 export function succeededByStatus(response: ApiResponse): boolean {
   return response.status === 200;
 }
 
-/** R4: daily activity create/update. The body is decoded first, then status and "status". */
+/** Daily activity create/update (the envelope save). The body is decoded first, then status and "status". */
 export function succeededByEnvelope(response: ApiResponse): boolean {
   const json = decodeJson(response.body);
   return response.status === 200 && isJsonObject(json) && json.status === "success";
 }
 
-/** R5: login and change of password read only the flag object; the status code is not looked at. */
+/** Login and change of password read only the flag object; the status code is not looked at. */
 export function flagAnswer(response: ApiResponse): Record<string, unknown> {
   return expectObject(decodeJson(response.body));
 }
 
-/** The flag member of an R5 answer: true, false, or undefined when it is neither. */
+/** The flag member of a flag answer: true, false, or undefined when it is neither. */
 export function flagOf(answer: Record<string, unknown>, member: string): boolean | undefined {
   const value = answer[member];
   return typeof value === "boolean" ? value : undefined;
@@ -68,7 +68,7 @@ export function flagOf(answer: Record<string, unknown>, member: string): boolean
 
 export type UploadOutcome = { ok: true; message: string } | { ok: false };
 
-/** R6: photo uploads succeed at 200 and show the answer's "message". */
+/** Photo uploads succeed at 200 and show the answer's "message". */
 export function uploadOutcome(response: ApiResponse): UploadOutcome {
   if (response.status !== 200) return { ok: false };
   const json = decodeJson(response.body);
@@ -76,7 +76,7 @@ export function uploadOutcome(response: ApiResponse): UploadOutcome {
   return { ok: true, message: typeof message === "string" ? message : String(message ?? "null") };
 }
 
-/** R7: the choice lists take the envelope's "data" whatever the status; no "data" gives no list. */
+/** The choice lists take the envelope's "data" whatever the status; no "data" gives no list. */
 export function envelopeData(response: ApiResponse): unknown[] | undefined {
   const json = decodeJson(response.body);
   return isJsonObject(json) && Array.isArray(json.data) ? json.data : undefined;

@@ -35,3 +35,19 @@ export function findPegawaiLogin(db: Database, nip: string): PegawaiLogin | unde
   return db.prepare("SELECT id, nip, password_hash FROM pegawai WHERE nip = ?").get(nip) as
     PegawaiLogin | undefined;
 }
+
+/**
+ * Sets the hash only over the one the old password was checked against, so of two changes sent
+ * at once with the same old password one wins; false for the other.
+ */
+export function replacePasswordHash(
+  db: Database,
+  id: number,
+  checkedHash: string,
+  newHash: string,
+): boolean {
+  const { changes } = db
+    .prepare("UPDATE pegawai SET password_hash = ? WHERE id = ? AND password_hash = ?")
+    .run(newHash, id, checkedHash);
+  return changes === 1;
+}

@@ -1,5 +1,4 @@
 import {
-  findPegawaiLink,
   findPegawaiLinkById,
   STATUS,
   subordinateIds,
@@ -21,12 +20,13 @@ import {
   badRequest,
   conflict,
   forbidden,
-  HttpError,
   notFound,
   requireId,
   requireText,
   type Fields,
 } from "../http.js";
+import { enveloped, me, requireSubordinates } from "./kegiatan_harian_access.js";
+import { statusFilter } from "./kegiatan_harian_input.js";
 import { requireOwnNip, type RouteContext, type RouteTable, type SessionContext } from "./types.js";
 
 export const TAHUNAN_MESSAGES = {
@@ -42,32 +42,16 @@ export const TAHUNAN_MESSAGES = {
   inUse: "Kegiatan tahunan sudah dipakai kegiatan harian dan tidak dapat dihapus",
   notSuperior: "Hanya atasan langsung pemilik kegiatan tahunan yang dapat memverifikasinya",
   superiorState: "Hanya kegiatan tahunan berstatus Konsep atau Periksa yang dapat diverifikasi",
-  notSubordinate: "Pegawai tersebut bukan bawahan Anda",
   noViewer: "Anda tidak berhak melihat kegiatan tahunan ini",
 } as const;
 
 /** The signed-in employee; a session whose person is gone is refused. */
-export function signedInPegawai(ctx: SessionContext): PegawaiLink {
-  const link = findPegawaiLink(ctx.db, ctx.session.nip);
-  if (!link) throw forbidden("Pegawai tidak ditemukan");
-  return link;
-}
-
-/** "null", "0" and a missing value list every status; 1 to 4 list that one. */
-export function statusFilter(value: string | undefined): number | undefined {
-  if (value === undefined || value === "" || value === "null" || value === "0") return undefined;
-  if (!/^[1-4]$/.test(value)) throw badRequest('Parameter "id_kegiatan_status" tidak valid');
-  return Number(value);
-}
+export const signedInPegawai = me;
 
 /** Whose records a superior's list shows: every direct subordinate ("0") or one of them. */
-export function chosenSubordinates(ctx: SessionContext, self: PegawaiLink): number[] {
+function chosenSubordinates(ctx: SessionContext, self: PegawaiLink): readonly number[] {
   const staff = subordinateIds(ctx.db, self.id);
-  const chosen = requireText(ctx.query, "id_pegawai_bawahan");
-  if (chosen === "0") return staff;
-  const id = requireId(ctx.query, "id_pegawai_bawahan");
-  if (!staff.includes(id)) throw forbidden(TAHUNAN_MESSAGES.notSubordinate);
-  return [id];
+  return requireSubordinates(ctx, staff, requireText(ctx.query, "id_pegawai_bawahan"));
 }
 
 export function requireTahunan(ctx: RouteContext, fields: Fields, name: string) {
@@ -134,18 +118,6 @@ function readInput(fields: Fields): KegiatanTahunanInput {
   if (satuan === "") throw badRequest("Satuan wajib diisi");
   if (satuan.length > MAX_SATUAN) throw badRequest(`Satuan paling banyak ${MAX_SATUAN} karakter`);
   return { nama, target_kuantitas: target, satuan_kuantitas: satuan };
-}
-
-/** The create and update answers carry {"status":"failed"} beside every refusal's message. */
-function enveloped<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof HttpError && err.extra.status === undefined) {
-      throw new HttpError(err.status, err.message, { status: "failed" });
-    }
-    throw err;
-  }
 }
 
 const stamp = (ctx: RouteContext) => new Date(ctx.now()).toISOString();

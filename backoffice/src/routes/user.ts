@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from "../auth/password.js";
-import { findPegawaiLogin } from "../db/pegawai.js";
+import { findPegawaiLogin, replacePasswordHash } from "../db/pegawai.js";
 import { notFound } from "../http.js";
 import { requireOwnNip, type RouteTable } from "./types.js";
 
@@ -36,12 +36,10 @@ export const userRoutes: RouteTable = {
       if (baru.length > MAX_PASSWORD_LENGTH) return refused(CHANGE_PASSWORD_MESSAGES.tooLong);
 
       const hash = await hashPassword(baru);
-      // Only over the hash the old password was checked against: of two changes sent at once
-      // with the same old password, one wins and the other is told its old password is wrong.
-      const { changes } = ctx.db
-        .prepare("UPDATE pegawai SET password_hash = ? WHERE id = ? AND password_hash = ?")
-        .run(hash, user.id, user.password_hash);
-      if (changes === 0) return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
+      // The loser of two changes sent at once is told its old password is wrong.
+      if (!replacePasswordHash(ctx.db, user.id, user.password_hash, hash)) {
+        return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
+      }
       return { change_password: true, login: true, message: CHANGE_PASSWORD_MESSAGES.ok };
     },
   },

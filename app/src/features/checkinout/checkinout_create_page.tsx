@@ -10,7 +10,6 @@ import {
 } from "@ionic/react";
 import { checkmarkOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ApiDecodeError, type UploadOutcome } from "../../api";
 import { Texts } from "../../constants";
 import { LabelledFab } from "../../components/labelled_fab";
 import { okAlert } from "../../components/no_connection_alert";
@@ -86,15 +85,11 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   const getAddress = useCallback(async () => {
     const isNewest = beginAddress();
-    try {
-      const found = await CheckinoutService.getAddress(draft.latitude, draft.longitude);
-      if (!isNewest() || found === null) return;
-      addressNow.current = found;
-      setAddress(found);
-    } catch (error) {
-      // No address line; the upload then sends "null".
-      debugLog("Error: getAddress(): " + errorText(error));
-    }
+    const found = await CheckinoutService.getAddress(draft.latitude, draft.longitude);
+    // Without an address line the upload sends "null".
+    if (!isNewest() || !found.ok || found.value === null) return;
+    addressNow.current = found.value;
+    setAddress(found.value);
   }, [beginAddress, draft.latitude, draft.longitude]);
 
   const recheck = useCallback(() => Promise.all([guard.current(), getAddress()]), [getAddress]);
@@ -134,26 +129,18 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 
   const sendPhoto = async () => {
     await presentLoading({ message: "Mengirim kehadiran...", backdropDismiss: true });
-    let outcome: UploadOutcome | undefined;
-    try {
-      outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
-    } catch (error) {
-      debugLog("Error: CheckinoutCreatePage.sendPhoto(): " + errorText(error));
-      await dismissLoading();
-      // Accepted, but the answer cannot be read: nothing to tell either way.
-      if (error instanceof ApiDecodeError) return;
-      // Not sent (no connection, photo unreadable): the user must know it was not recorded.
-      showFailed();
-      return;
-    }
+    const outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
     await dismissLoading();
+    // Accepted, but the answer cannot be read: nothing to tell either way.
+    if (!outcome.ok && outcome.reason === "unreadable") return;
+    // Refused, or not sent at all (no connection, photo unreadable): the user must know.
     if (!outcome.ok) {
       showFailed();
       return;
     }
     void presentAlert({
       header: "Info",
-      message: outcome.message,
+      message: outcome.value,
       buttons: [
         {
           text: Texts.ok,

@@ -4,19 +4,15 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from "@ionic/react";
-import { useCallback, useEffect, useState, type SyntheticEvent } from "react";
-import { isOffline } from "../../api";
+import { useEffect, type SyntheticEvent } from "react";
 import AttendanceMap from "./attendance_map";
 import { LoadingBox } from "../../components/loading_box";
 import { Offline } from "../../components/offline";
 import { TitleBar } from "../../components/title_bar";
-import { usePageLoad } from "../../components/use_page_return";
-import { useNewest } from "../../components/use_newest";
+import { usePageData } from "../../components/use_page_data";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
-import { errorText } from "../../platform/error_text";
 import { debugLog } from "../../platform";
-import { readStore } from "../../store";
 import "./checkinout.css";
 
 interface Props {
@@ -24,16 +20,11 @@ interface Props {
   id: string;
 }
 
-interface Loaded {
-  record: Checkinout;
-  base: string;
-}
-
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = "hidden";
 };
 
-function DetailCard({ record, base }: Loaded) {
+function DetailCard({ record, base }: { record: Checkinout; base: string }) {
   const photo = Checkinout.photoUrl(record, base);
   // A record whose position is not a pair of numbers has no map to show.
   const at = Checkinout.coordinates(record);
@@ -81,30 +72,14 @@ function DetailCard({ record, base }: Loaded) {
 
 /** One check-in with its photo and map. */
 export default function CheckinoutDetailPage({ id }: Props) {
-  const [online, setOnline] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>();
-  const begin = useNewest();
-
-  const load = useCallback(async () => {
-    const isNewest = begin();
-    try {
-      const offline = await isOffline();
-      if (!isNewest()) return;
-      setOnline(!offline);
-      if (offline) return;
-      const base = (await readStore("apiUrl")) ?? "";
-      const record = await CheckinoutService.getCheckinout(id);
-      if (isNewest()) setLoaded({ record, base });
-    } catch (error) {
-      // The loading box (or the record of an earlier load) stays.
-      debugLog("Error: CheckinoutDetailPage.getCheckinout(): " + errorText(error));
-    }
-  }, [begin, id]);
-
-  usePageLoad(() => void load());
+  const data = usePageData(() => CheckinoutService.getCheckinout(id), [id], {
+    offlineCheck: true,
+  });
+  const online = data.state !== "offline";
+  const loaded = data.value;
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => event.detail.complete());
+    void data.reload().finally(() => event.detail.complete());
   };
 
   return (

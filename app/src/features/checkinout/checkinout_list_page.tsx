@@ -6,32 +6,22 @@ import {
 } from "@ionic/react";
 import { cameraOutline } from "ionicons/icons";
 import { memo, useCallback, useRef, useState, type SyntheticEvent } from "react";
-import { isOffline } from "../../api";
 import { LabelledFab } from "../../components/labelled_fab";
 import { LoadingBox } from "../../components/loading_box";
 import { Offline } from "../../components/offline";
 import { preloadWhenIdle } from "../../components/preload";
 import { TitleBar } from "../../components/title_bar";
-import { usePageLoad, usePageOpen } from "../../components/use_page_return";
-import { useNewest } from "../../components/use_newest";
+import { usePageData } from "../../components/use_page_data";
+import { usePageOpen } from "../../components/use_page_return";
 import { VirtualRows } from "../../components/virtual_rows";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";
-import { errorText } from "../../platform/error_text";
 import { useNavigation } from "../../navigation";
-import { debugLog } from "../../platform";
-import { readStore } from "../../store";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
 /** Every card has this height, so thousands of them can be drawn only where they are seen. */
 const ROW_HEIGHT = 128;
-
-interface Loaded {
-  records: Checkinout[];
-  /** The server address read for this load; the photos are under it. */
-  base: string;
-}
 
 /** A photo that cannot be loaded leaves its place empty. */
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -77,32 +67,16 @@ const CheckinoutCard = memo(function CheckinoutCard({
 export default function CheckinoutListPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
-  const [online, setOnline] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>();
-  const begin = useNewest();
+  // The tab lives as long as the shell: every load checks the connection again, so a later
+  // load that finds one shows the list again. A failed load keeps what the page shows.
+  const data = usePageData(CheckinoutService.getListCheckinout, [], { offlineCheck: true });
+  const online = data.state !== "offline";
+  const loaded = data.value;
 
-  const load = useCallback(async () => {
-    const isNewest = begin();
-    try {
-      const offline = await isOffline();
-      if (!isNewest()) return;
-      // The tab lives as long as the shell: a later check that finds a connection shows the list again.
-      setOnline(!offline);
-      if (offline) return;
-      const base = (await readStore("apiUrl")) ?? "";
-      const records = await CheckinoutService.getListCheckinout();
-      if (isNewest()) setLoaded({ records, base });
-    } catch (error) {
-      // The page keeps what it shows: the loading box, or the list of an earlier load.
-      debugLog("Error: CheckinoutListPage.getListCheckinout(): " + errorText(error));
-    }
-  }, [begin]);
-
-  usePageLoad(() => void load());
   usePageOpen(() => preloadWhenIdle("/positionCapturePage/:key", "/checkinoutDetailPage/:id"));
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => event.detail.complete());
+    void data.reload().finally(() => event.detail.complete());
   };
   const open = useCallback(
     (record: Checkinout) =>

@@ -62,7 +62,7 @@ describe("the check-in upload", () => {
       },
       null,
     );
-    expect(outcome).toEqual({ ok: true, message: "Tercatat" });
+    expect(outcome).toEqual({ ok: true, value: "Tercatat" });
     const [{ url, init }] = fetched as [{ url: string; init: RequestInit }];
     expect(url).toBe("http://bo.test/index.php?r=api1/checkinout/create");
     expect(init.method).toBe("POST");
@@ -83,10 +83,11 @@ describe("the check-in upload", () => {
   });
 
   it("fails without sending when the photo cannot be read", async () => {
-    await expect(
-      CheckinoutService.sendPhoto({ photoPath: "/gone.jpg", latitude: 1, longitude: 2 }, "x"),
-    ).rejects.toThrow("no file");
+    expect(
+      await CheckinoutService.sendPhoto({ photoPath: "/gone.jpg", latitude: 1, longitude: 2 }, "x"),
+    ).toEqual({ ok: false, reason: "transport" });
     expect(fetched).toHaveLength(0);
+    expect(log.at(-1)).toBe("Error: CheckinoutCreatePage.sendPhoto(): no file");
   });
 
   it('judges by the status alone and shows the "message" of a 200', async () => {
@@ -99,11 +100,12 @@ describe("the check-in upload", () => {
       [
         200,
         '{"status":"failed","message":"Di luar jam kerja"}',
-        { ok: true, message: "Di luar jam kerja" },
+        { ok: true, value: "Di luar jam kerja" },
       ],
-      [200, '{"status":"success"}', { ok: true, message: "null" }],
-      [500, '{"message":"Tercatat"}', { ok: false }],
-      [404, "<html>", { ok: false }],
+      [200, '{"status":"success"}', { ok: true, value: "null" }],
+      [200, "<html>", { ok: false, reason: "unreadable" }],
+      [500, '{"message":"Tercatat"}', { ok: false, reason: "refused" }],
+      [404, "<html>", { ok: false, reason: "refused" }],
     ];
     for (const [status, body, outcome] of answers) {
       vi.stubGlobal("fetch", async () => new Response(body, { status }));
@@ -115,7 +117,10 @@ describe("the check-in upload", () => {
 describe("the address lookup", () => {
   it("asks the configured geocoder with latlng and the stored key, and logs the result", async () => {
     installConfig({ apiUrl: "", googleMapApiKey: "", geocoderUrl: "http://bo.test/geo/json" });
-    expect(await CheckinoutService.getAddress(-7.5, 108.25)).toBe("Jl. Pahlawan No. 3");
+    expect(await CheckinoutService.getAddress(-7.5, 108.25)).toEqual({
+      ok: true,
+      value: "Jl. Pahlawan No. 3",
+    });
     expect(geocoded).toEqual([
       "http://bo.test/geo/json?latlng=-7.5,108.25&key=kunci%20%26%20rahasia",
     ]);
@@ -147,16 +152,28 @@ describe("the history reads", () => {
       fetched.push({ url });
       return new Response('[{"id":1,"nama_pegawai":"A"}]', { status: 200 });
     });
-    const [record] = await CheckinoutService.getListCheckinout();
-    expect(record).toMatchObject({ id: "1", nama_pegawai: "A", status_hadir: "null" });
+    const list = await CheckinoutService.getListCheckinout();
+    expect(list.ok && list.value.base).toBe("http://bo.test");
+    expect(list.ok && list.value.records[0]).toMatchObject({
+      id: "1",
+      nama_pegawai: "A",
+      status_hadir: "null",
+    });
     expect(fetched[0]!.url).toBe("http://bo.test/index.php?r=api1/checkinout/index&nip=andi");
     expect(log[0]).toMatch(/^Run getListCheckinout\(\) at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(log[2]).toMatch(/^Status Code: 200 at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
 
     vi.stubGlobal("fetch", async () => new Response("[]", { status: 500 }));
-    await expect(CheckinoutService.getListCheckinout()).rejects.toThrow("Tidak ada respon");
+    expect(await CheckinoutService.getListCheckinout()).toEqual({ ok: false, reason: "refused" });
     vi.stubGlobal("fetch", async () => new Response('{"id":1}', { status: 200 }));
-    await expect(CheckinoutService.getListCheckinout()).rejects.toThrow();
+    expect(await CheckinoutService.getListCheckinout()).toEqual({
+      ok: false,
+      reason: "unreadable",
+    });
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    expect(await CheckinoutService.getListCheckinout()).toEqual({ ok: false, reason: "transport" });
   });
 
   it("reads one record and refuses what is not an object", async () => {
@@ -164,10 +181,11 @@ describe("the history reads", () => {
       fetched.push({ url });
       return new Response('{"id":7,"alamat":null}', { status: 200 });
     });
-    expect(await CheckinoutService.getCheckinout("7")).toMatchObject({ id: "7", alamat: "null" });
+    const read = await CheckinoutService.getCheckinout("7");
+    expect(read.ok && read.value.record).toMatchObject({ id: "7", alamat: "null" });
     expect(fetched[0]!.url).toBe("http://bo.test/index.php?r=api1/checkinout/view&id=7");
     vi.stubGlobal("fetch", async () => new Response("[]", { status: 200 }));
-    await expect(CheckinoutService.getCheckinout("7")).rejects.toThrow();
+    expect(await CheckinoutService.getCheckinout("7")).toEqual({ ok: false, reason: "unreadable" });
   });
 });
 

@@ -1,19 +1,22 @@
-import { format } from "date-fns";
 import {
   apiUrl,
+  decodeJson,
   expectArray,
   expectObject,
+  failure,
   fieldsToParts,
   fotoEncodePart,
   httpGet,
   httpPostMultipart,
-  readForView,
+  ok,
+  settle,
   uploadOutcome,
-  type UploadOutcome,
+  type Result,
 } from "../../api";
 import { encodeBase64 } from "../../api/base64";
 import { geocoderUrl } from "../../config";
 import { debugLog, platform } from "../../platform";
+import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
 import { Checkinout } from "./checkinout";
 import { decimalText } from "../../api/decimal";
@@ -29,8 +32,6 @@ export interface CheckinDraft {
 /** The photo folder under the app's documents folder. */
 export const PHOTO_FOLDER = "/Pictures/vormel_test";
 
-const logTime = () => format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
-
 /** The last path segment: what the server stores the photo as. */
 export function photoFileName(photoPath: string): string {
   return photoPath.slice(photoPath.lastIndexOf("/") + 1);
@@ -45,66 +46,87 @@ export function geocodeRequestUrl(base: string, latitude: number, longitude: num
   );
 }
 
+/** The stored "apiUrl" as it was when the answer arrived: the photos are read from under it. */
+interface PhotoBase {
+  base: string;
+}
+
 export const CheckinoutService = {
-  /** The user's check-ins in the server's order; fails with "Tidak ada respon" unless 200. */
-  async getListCheckinout(): Promise<Checkinout[]> {
-    debugLog("Run getListCheckinout() at " + logTime());
-    // The history asks by the stored user name, unlike the upload, which sends the stored NIP.
-    const url = await apiUrl("/index.php?r=api1/checkinout/index", [
-      ["nip", (await readStore("username")) ?? ""],
-    ]);
-    debugLog("URL: " + url);
-    const response = await httpGet(url);
-    debugLog(`Status Code: ${response.status} at ${logTime()}`);
-    return expectArray(readForView(response)).map(Checkinout.fromJson);
+  /** The user's check-ins in the server's order. */
+  getListCheckinout(): Promise<Result<{ records: Checkinout[] } & PhotoBase>> {
+    return settle(async () => {
+      debugLog("Run getListCheckinout() at " + logTime());
+      // The history asks by the stored user name, unlike the upload, which sends the stored NIP.
+      const url = await apiUrl("/index.php?r=api1/checkinout/index", [
+        ["nip", (await readStore("username")) ?? ""],
+      ]);
+      debugLog("URL: " + url);
+      const response = await httpGet(url);
+      debugLog(`Status Code: ${response.status} at ${logTime()}`);
+      if (response.status !== 200) return failure("refused");
+      const records = expectArray(decodeJson(response.body)).map(Checkinout.fromJson);
+      return ok({ records, base: (await readStore("apiUrl")) ?? "" });
+    }, "Error: CheckinoutListPage.getListCheckinout()");
   },
 
-  async getCheckinout(id: string): Promise<Checkinout> {
-    debugLog("Run getCheckinout()");
-    const url = await apiUrl("/index.php?r=api1/checkinout/view", [["id", id]]);
-    debugLog("URL: " + url);
-    const response = await httpGet(url);
-    debugLog("Response Status Code: " + response.status);
-    debugLog("Response Body: " + response.body);
-    const json = readForView(response);
-    debugLog("Start Json MAP");
-    const record = Checkinout.fromJson(expectObject(json));
-    debugLog("End Json MAP");
-    return record;
+  getCheckinout(id: string): Promise<Result<{ record: Checkinout } & PhotoBase>> {
+    return settle(async () => {
+      debugLog("Run getCheckinout()");
+      const url = await apiUrl("/index.php?r=api1/checkinout/view", [["id", id]]);
+      debugLog("URL: " + url);
+      const response = await httpGet(url);
+      debugLog("Response Status Code: " + response.status);
+      debugLog("Response Body: " + response.body);
+      if (response.status !== 200) return failure("refused");
+      const json = decodeJson(response.body);
+      debugLog("Start Json MAP");
+      const record = Checkinout.fromJson(expectObject(json));
+      debugLog("End Json MAP");
+      return ok({ record, base: (await readStore("apiUrl")) ?? "" });
+    }, "Error: CheckinoutDetailPage.getCheckinout()");
   },
 
   /** The first address found for the coordinates; null when the service finds none. */
-  async getAddress(latitude: number, longitude: number): Promise<string | null> {
-    debugLog("Latitude: " + decimalText(latitude));
-    const key = (await readStore("googleMapApiKey")) ?? "";
-    debugLog("Run getAddress()");
-    const address = await platform().geocoder.firstAddress(
-      geocodeRequestUrl(geocoderUrl(), latitude, longitude, key),
-    );
-    if (address !== null) debugLog("Result getAddress(): " + address);
-    return address;
+  getAddress(latitude: number, longitude: number): Promise<Result<string | null>> {
+    return settle(async () => {
+      debugLog("Latitude: " + decimalText(latitude));
+      const key = (await readStore("googleMapApiKey")) ?? "";
+      debugLog("Run getAddress()");
+      const address = await platform().geocoder.firstAddress(
+        geocodeRequestUrl(geocoderUrl(), latitude, longitude, key),
+      );
+      if (address !== null) debugLog("Result getAddress(): " + address);
+      return ok(address);
+    }, "Error: getAddress()");
   },
 
   /**
-   * The check-in upload. Throws on transport failure, an unreadable photo, or a 200 answer that
-   * is not JSON; the photo's bytes never reach the log.
+   * The check-in upload; its value is the answer's "message". "transport" when nothing reached
+   * the server (no connection, an unreadable photo), "unreadable" for a 200 answer that is not
+   * JSON; the photo's bytes never reach the log.
    */
-  async sendPhoto(draft: CheckinDraft, address: string | null): Promise<UploadOutcome> {
-    debugLog("Run PhotoDisplayPage.sendPhoto()");
-    const url = await apiUrl("/index.php?r=api1/checkinout/create");
-    debugLog("URL: " + url);
-    const fields = fieldsToParts([
-      ["nip", (await readStore("nip")) ?? ""],
-      ["latitude", decimalText(draft.latitude)],
-      ["longitude", decimalText(draft.longitude)],
-      ["foto", photoFileName(draft.photoPath)],
-      ["alamat", address ?? "null"],
-    ]);
-    const photo = await platform().files.readFile(draft.photoPath);
-    debugLog("Send Post Request");
-    const response = await httpPostMultipart(url, [...fields, fotoEncodePart(encodeBase64(photo))]);
-    debugLog("Response Status: " + response.status);
-    debugLog("Response Body: " + response.body);
-    return uploadOutcome(response);
+  sendPhoto(draft: CheckinDraft, address: string | null): Promise<Result<string>> {
+    return settle(async () => {
+      debugLog("Run PhotoDisplayPage.sendPhoto()");
+      const url = await apiUrl("/index.php?r=api1/checkinout/create");
+      debugLog("URL: " + url);
+      const fields = fieldsToParts([
+        ["nip", (await readStore("nip")) ?? ""],
+        ["latitude", decimalText(draft.latitude)],
+        ["longitude", decimalText(draft.longitude)],
+        ["foto", photoFileName(draft.photoPath)],
+        ["alamat", address ?? "null"],
+      ]);
+      const photo = await platform().files.readFile(draft.photoPath);
+      debugLog("Send Post Request");
+      const response = await httpPostMultipart(url, [
+        ...fields,
+        fotoEncodePart(encodeBase64(photo)),
+      ]);
+      debugLog("Response Status: " + response.status);
+      debugLog("Response Body: " + response.body);
+      const outcome = uploadOutcome(response);
+      return outcome.ok ? ok(outcome.message) : failure("refused");
+    }, "Error: CheckinoutCreatePage.sendPhoto()");
   },
 };

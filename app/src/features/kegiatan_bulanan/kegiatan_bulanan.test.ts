@@ -202,12 +202,6 @@ describe("KegiatanBulananService", () => {
       "{}",
       "http://server/index.php?r=api2/kegiatan-bulanan/view&id=88",
     ],
-    [
-      "a monthly row's daily activities",
-      () => KegiatanBulananService.indexKegiatanHarian("88"),
-      "[]",
-      "http://server/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian&id=88",
-    ],
   ])("%s: GET of the exact URL", async (_name, call, body, url) => {
     answer(200, body);
     expect((await call()).ok).toBe(true);
@@ -274,15 +268,6 @@ describe("KegiatanBulananService", () => {
     );
   });
 
-  it("reads a monthly row's daily activities as daily records", async () => {
-    answer(200, JSON.stringify([{ id: 5, uraian: "Rapat", kuantitas: 2, id_kegiatan_status: 3 }]));
-    const result = await KegiatanBulananService.indexKegiatanHarian("88");
-    expect(result).toMatchObject({
-      ok: true,
-      value: [{ id: "5", uraian: "Rapat", kuantitas: "2", id_kegiatan_status: "3", menit: "null" }],
-    });
-  });
-
   it("never throws: a failed transport is a transport failure for every call", async () => {
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
     const calls = [
@@ -292,7 +277,6 @@ describe("KegiatanBulananService", () => {
       KegiatanBulananService.persenRealisasiBulan("pegawai", 1),
       KegiatanBulananService.index("pegawai", "1"),
       KegiatanBulananService.view("1"),
-      KegiatanBulananService.indexKegiatanHarian("1"),
     ];
     for (const result of await Promise.all(calls)) {
       expect(result).toEqual({ ok: false, reason: "transport" });

@@ -6,6 +6,7 @@ import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { ValuePanel } from "../../components/value_panel";
 import { useNavigation } from "../../navigation";
+import { KegiatanHarianService } from "../kegiatan_harian/kegiatan_harian_service";
 import { KegiatanBulananService } from "./kegiatan_bulanan_service";
 import "./kegiatan_bulanan.css";
 
@@ -14,7 +15,7 @@ export default function KegiatanBulananReadPage({ id }: { id: string }) {
   const navigation = useNavigation();
   // Both at once; each fills its own part.
   const row = usePageData(() => KegiatanBulananService.view(id), [id], { reloadOnReturn: false });
-  const daily = usePageData(() => KegiatanBulananService.indexKegiatanHarian(id), [id], {
+  const daily = usePageData(() => KegiatanHarianService.indexOfKegiatanBulanan(id), [id], {
     reloadOnReturn: false,
   });
   const record = row.value;

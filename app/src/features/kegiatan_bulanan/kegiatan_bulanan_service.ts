@@ -9,7 +9,6 @@ import {
   type Fields,
   type Result,
 } from "../../api";
-import { KegiatanHarian } from "../kegiatan_harian/kegiatan_harian";
 import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
 import { readStore } from "../../store";
@@ -136,16 +135,6 @@ export const KegiatanBulananService = {
     return settle(async () => {
       const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/view", [["id", id]]);
       return readPage("getKegiatanBulanan", url, KegiatanBulanan.fromJson);
-    });
-  },
-
-  /** The daily activities behind one monthly row. */
-  indexKegiatanHarian(id: string): Promise<Result<KegiatanHarian[]>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian", [
-        ["id", id],
-      ]);
-      return readPage("getKegiatanHarian", url, KegiatanHarian.listFromJson);
     });
   },
 };

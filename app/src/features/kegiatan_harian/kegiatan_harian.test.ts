@@ -1,20 +1,17 @@
 import { readDate } from "../../components/date_text";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiDecodeError } from "../../api/rules";
-import { installPlatform } from "../../platform";
-import { webPlatform } from "../../platform/web";
-import { resetStoreView, writeStore } from "../../store";
-import { choiceEntries, KegiatanHarian } from "./kegiatan_harian";
+import { choiceEntries, KEGIATAN_HARIAN_KEYS, KegiatanHarian } from "./kegiatan_harian";
 import {
-  createdRecord,
-  editedRecord,
+  createDraft,
+  createTanggal,
   pickedDateText,
   startingOutput,
   unitAfterCreateChoice,
   unitAfterUpdateChoice,
-  type FormValues,
+  updateDraft,
+  updateTanggal,
 } from "./kegiatan_harian_form";
-import { createFields, KegiatanHarianService, saveFields } from "./kegiatan_harian_service";
 import {
   ownerMayChange,
   statusColor,
@@ -85,6 +82,33 @@ describe("KegiatanHarian records", () => {
     expect(() => KegiatanHarian.listFromJson([1])).toThrow(ApiDecodeError);
   });
 
+  it.each([
+    ["a record read from the server", KegiatanHarian.fromJson({ id: 1 }), true],
+    ["a record built in memory", KegiatanHarian.build({ id: "1" }), true],
+    ["a route argument with only an id", { id: "1" }, false],
+    ["a record with a number in it", { ...KegiatanHarian.build({}), id: 1 }, false],
+    ["nothing", undefined, false],
+    ["a text", "1", false],
+  ])("%s is a whole record: %s", (_name, value, whole) => {
+    expect(KegiatanHarian.isWhole(value)).toBe(whole);
+  });
+
+  it("puts a saved record in place of the one of its id, in a new list", () => {
+    const list = [1, 2, 3].map((id) => KegiatanHarian.fromJson({ id, uraian: `Lama ${id}` }));
+    const before = list.map((item) => ({ ...item }));
+    const saved = { ...list[1]!, uraian: "Baru" };
+    const next = KegiatanHarian.withSaved(list, saved);
+    expect(next.map((item) => item.uraian)).toEqual(["Lama 1", "Baru", "Lama 3"]);
+    expect(next[0]).toBe(list[0]);
+    expect(next[1]).toBe(saved);
+    expect(list).toEqual(before);
+    expect(KegiatanHarian.withSaved(list, { ...saved, id: "9" })).toEqual(list);
+  });
+
+  it("keeps the members in the order the server sends them", () => {
+    expect(Object.keys(KegiatanHarian.build({}))).toEqual([...KEGIATAN_HARIAN_KEYS]);
+  });
+
   it("reads choice entries as text and skips elements that are not objects", () => {
     expect(
       choiceEntries([{ id: 3, nama: "A", satuan: "Dokumen" }, "x", null, { id: "4" }]),
@@ -93,18 +117,6 @@ describe("KegiatanHarian records", () => {
       { id: "4", nama: "null", satuan: "null" },
     ]);
   });
-});
-
-const values = (overrides: Partial<FormValues> = {}): FormValues => ({
-  tanggal: "2026-01-05",
-  idKegiatanTahunan: "",
-  idKegiatanHarianTambahan: "",
-  idOutputJenis: "1",
-  uraian: "Menyusun laporan",
-  kuantitas: "2",
-  satuan: "Dokumen",
-  menit: "90",
-  ...overrides,
 });
 
 const skpInputs = {
@@ -120,49 +132,7 @@ const tambahanInputs = {
   satuan_kegiatan_tahunan: "null",
 };
 
-describe("form fields", () => {
-  it.each([
-    [
-      "SKP, Utama",
-      skpInputs,
-      values(),
-      ["2026-01-05", "1", "17", "", "1", "Menyusun laporan", "2", "Dokumen", "90"],
-    ],
-    [
-      "SKP, Pendukung, picked date",
-      skpInputs,
-      values({ tanggal: "2021-03-05 00:00:00.000", idOutputJenis: "2", satuan: "lembar" }),
-      ["2021-03-05 00:00:00.000", "1", "17", "", "2", "Menyusun laporan", "2", "lembar", "90"],
-    ],
-    [
-      "additional task without a catalogue choice",
-      tambahanInputs,
-      values({ satuan: "Kegiatan" }),
-      ["2026-01-05", "2", "", "", "", "Menyusun laporan", "2", "Kegiatan", "90"],
-    ],
-    [
-      "additional task from the catalogue, empty inputs",
-      tambahanInputs,
-      values({ idKegiatanHarianTambahan: "3", uraian: "", kuantitas: "", satuan: "", menit: "" }),
-      ["2026-01-05", "2", "", "3", "", "", "", "", ""],
-    ],
-  ])("create, %s", (_name, inputs, formValues, expected) => {
-    const fields = createFields(createdRecord(inputs, formValues), "198503122010011002");
-    expect(fields.map(([name]) => name)).toEqual([
-      "nip",
-      "tanggal",
-      "id_kegiatan_harian_jenis",
-      "id_kegiatan_tahunan",
-      "id_kegiatan_harian_tambahan",
-      "id_output_jenis",
-      "uraian",
-      "kuantitas",
-      "satuan",
-      "menit",
-    ]);
-    expect(fields.map(([, value]) => value)).toEqual(["198503122010011002", ...expected]);
-  });
-
+describe("form rules", () => {
   const loaded = KegiatanHarian.fromJson({
     id: 9,
     tanggal: "2026-01-02",
@@ -174,41 +144,6 @@ describe("form fields", () => {
     jam_selesai: "16:00",
     satuan: "lembar",
     satuan_kegiatan_tahunan: "Dokumen",
-  });
-
-  it("save sends the edited copy with the times as they came, and leaves the record alone", () => {
-    const edited = editedRecord(loaded, values({ idKegiatanTahunan: "18", idOutputJenis: "1" }));
-    expect(saveFields(edited, "1")).toEqual([
-      ["nip", "1"],
-      ["tanggal", "2026-01-05"],
-      ["id_kegiatan_harian_jenis", "1"],
-      ["id_kegiatan_tahunan", "18"],
-      ["id_kegiatan_harian_tambahan", ""],
-      ["id_output_jenis", "1"],
-      ["uraian", "Menyusun laporan"],
-      ["kuantitas", "2"],
-      ["satuan", "Dokumen"],
-      ["menit", "90"],
-      ["jam_mulai", "null"],
-      ["jam_selesai", "16:00"],
-    ]);
-    expect(loaded).toMatchObject({
-      tanggal: "2026-01-02",
-      id_kegiatan_tahunan: "17",
-      satuan: "lembar",
-    });
-  });
-
-  it("save of an additional task sends no annual target and no output type", () => {
-    const task = { ...loaded, id_kegiatan_harian_jenis: "2", id_kegiatan_harian_tambahan: "4" };
-    const fields = new Map(
-      saveFields(editedRecord(task, values({ idKegiatanHarianTambahan: "null" })), "1"),
-    );
-    expect([
-      fields.get("id_kegiatan_tahunan"),
-      fields.get("id_kegiatan_harian_tambahan"),
-      fields.get("id_output_jenis"),
-    ]).toEqual(["", "", ""]);
   });
 
   it.each([
@@ -254,92 +189,78 @@ describe("form fields", () => {
   });
 });
 
-describe("KegiatanHarianService", () => {
-  const lines: string[] = [];
-  const fetchMock = vi.fn<typeof fetch>();
-  const memory = new Map<string, string>();
-  beforeEach(() => {
-    lines.length = 0;
-    memory.clear();
-    resetStoreView();
-    installPlatform({
-      ...webPlatform,
-      preferences: {
-        get: async (k) => memory.get(k) ?? null,
-        set: async (k, v) => void memory.set(k, v),
-      },
-      debugLog: { log: (line) => lines.push(line) },
+describe("form drafts", () => {
+  it.each([
+    ["an SKP activity", skpInputs, { satuan: "Dokumen", editable: false }],
+    ["an additional task", tambahanInputs, { satuan: "", editable: true }],
+  ])("the create form of %s starts empty with a main output", (_name, inputs, unit) => {
+    expect(createDraft(inputs)).toEqual({
+      picked: null,
+      chosen: "",
+      uraian: "",
+      output: "1",
+      kuantitas: "",
+      unit,
+      menit: "",
     });
-    void writeStore("apiUrl", "http://server");
-    void writeStore("nip", "198503122010011002");
-    vi.stubGlobal("fetch", fetchMock);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    fetchMock.mockReset();
   });
 
-  const answer = (status: number, body: string) =>
-    fetchMock.mockImplementation(async () => new Response(body, { status }));
-  const record = KegiatanHarian.build({ id: "42" });
-
-  it.each([
-    ["success at 200", 200, '{"status":"success","message":"ok"}', true],
-    ["failed at 200", 200, '{"status":"failed","message":"Tanggal salah"}', false],
-    ["success at 500", 500, '{"status":"success"}', false],
-    ["no status member", 200, '{"message":"ok"}', false],
-    ["an array", 200, '[{"status":"success"}]', false],
-  ])("create and save judge %s", async (_name, status, body, expected) => {
-    answer(status, body);
-    expect(await KegiatanHarianService.create(record)).toBe(expected);
-    expect(await KegiatanHarianService.save(record)).toBe(expected);
-  });
+  const record = (values: Record<string, unknown>) =>
+    KegiatanHarian.fromJson({
+      id: 9,
+      uraian: "Menyusun laporan",
+      kuantitas: 5,
+      satuan: "lembar",
+      menit: 120,
+      id_kegiatan_tahunan: 17,
+      id_kegiatan_harian_tambahan: 4,
+      ...values,
+    });
 
   it.each([
-    ["an empty body", 200, ""],
-    ["an HTML error page", 500, "<html><body>Internal Server Error</body></html>"],
-    ["an HTML page at 200", 200, "<h1>Maintenance</h1>"],
-  ])("create and save end with a decoding error for %s", async (_name, status, body) => {
-    answer(status, body);
-    await expect(KegiatanHarianService.create(record)).rejects.toThrow(ApiDecodeError);
-    await expect(KegiatanHarianService.save(record)).rejects.toThrow(ApiDecodeError);
-  });
-
-  it.each(["delete", "periksa", "setuju", "tolak"] as const)(
-    "%s sends GET with the id and judges by the status alone",
-    async (operation) => {
-      answer(200, "");
-      expect(await KegiatanHarianService[operation](record)).toBe(true);
-      expect(fetchMock).toHaveBeenLastCalledWith(
-        `http://server/index.php?r=api2/kegiatan-harian/${operation}&id=42`,
-        expect.objectContaining({ method: "GET", body: undefined }),
-      );
-      answer(200, '{"status":"failed"}');
-      expect(await KegiatanHarianService[operation](record)).toBe(true);
-      answer(500, '{"status":"success"}');
-      expect(await KegiatanHarianService[operation](record)).toBe(false);
-      expect(lines).toContain(`Error: KegiatanHarianService.${operation}()`);
+    ["SKP, supporting", { id_kegiatan_harian_jenis: 1, id_output_jenis: 2 }, "17", "2", true],
+    ["SKP, main", { id_kegiatan_harian_jenis: 1, id_output_jenis: 1 }, "17", "1", false],
+    [
+      "SKP, no output type",
+      { id_kegiatan_harian_jenis: 1, id_output_jenis: null },
+      "17",
+      "",
+      false,
+    ],
+    ["additional task", { id_kegiatan_harian_jenis: 2, id_output_jenis: 2 }, "4", "2", false],
+  ])(
+    "the update form of %s starts with the record's values",
+    (_name, values, chosen, output, editable) => {
+      const source = record(values);
+      expect(updateDraft(source)).toEqual({
+        picked: null,
+        chosen,
+        uraian: "Menyusun laporan",
+        output,
+        kuantitas: "5",
+        unit: { satuan: "lembar", editable },
+        menit: "120",
+      });
     },
   );
 
-  it("posts create without an id and save with the id in the URL, both as forms", async () => {
-    answer(200, '{"status":"success"}');
-    await KegiatanHarianService.create(record);
-    await KegiatanHarianService.save(record);
-    const [createCall, saveCall] = fetchMock.mock.calls;
-    expect(createCall![0]).toBe("http://server/index.php?r=api2/kegiatan-harian/create");
-    expect(saveCall![0]).toBe("http://server/index.php?r=api2/kegiatan-harian/update&id=42");
-    for (const [, init] of [createCall!, saveCall!]) {
-      expect(init).toMatchObject({ method: "POST" });
-      expect(String(new Headers(init!.headers).get("Content-Type"))).toMatch(
-        /^application\/x-www-form-urlencoded/,
-      );
-      expect(String(init!.body)).toMatch(/^nip=198503122010011002&tanggal=null&/);
-    }
+  const today = new Date(2026, 0, 5, 10, 30);
+  const picked = new Date(2021, 2, 5, 15, 42);
+
+  it.each([
+    [null, "2026-01-05"],
+    [picked, "2021-03-05 00:00:00.000"],
+  ])("the create form sends the date %s as %j", (date, text) => {
+    expect(createTanggal(date, today)).toBe(text);
   });
 
-  it("lets a transport failure reach the caller", async () => {
-    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
-    await expect(KegiatanHarianService.periksa(record)).rejects.toThrow("Failed to fetch");
+  it.each([
+    ["2026-01-02", null, "2026-01-02"],
+    ["2026-01-02 00:00:00.000", null, "2026-01-02 00:00:00.000"],
+    ["null", null, "2026-01-05"],
+    ["02-01-2026", null, "2026-01-05"],
+    ["2026-01-02", picked, "2021-03-05 00:00:00.000"],
+  ])("the update form of a record dated %j, picked %s, sends %j", (tanggal, date, text) => {
+    expect(updateTanggal(record({ tanggal }), date, today)).toBe(text);
   });
 });

@@ -5,32 +5,9 @@ import {
   readTextRecord,
   type TextRecord,
 } from "../../api/text_record";
+import { KEGIATAN_HARIAN_KEYS, type KegiatanHarianKey } from "./kegiatan_harian_keys";
 
-export const KEGIATAN_HARIAN_KEYS = [
-  "id",
-  "id_pegawai",
-  "hari",
-  "tanggal",
-  "tanggal_format",
-  "uraian",
-  "id_kegiatan_harian_tambahan",
-  "nama_kegiatan_harian_tambahan",
-  "id_kegiatan_harian_jenis",
-  "nama_kegiatan_harian_jenis",
-  "jam_mulai",
-  "jam_selesai",
-  "kuantitas",
-  "satuan",
-  "id_kegiatan_status",
-  "nama_pegawai",
-  "id_output_jenis",
-  "menit",
-  "id_kegiatan_tahunan",
-  "nama_kegiatan_tahunan",
-  "satuan_kegiatan_tahunan",
-] as const;
-
-export type KegiatanHarianKey = (typeof KEGIATAN_HARIAN_KEYS)[number];
+export { KEGIATAN_HARIAN_KEYS, type KegiatanHarianKey };
 
 /** One entry of an employee's daily work log. */
 export type KegiatanHarian = TextRecord<KegiatanHarianKey>;
@@ -43,6 +20,12 @@ export const KegiatanHarian = {
   /** A record built in memory (route arguments, form results); members not given are "null". */
   build: (values: Partial<KegiatanHarian>): KegiatanHarian =>
     partialTextRecord(KEGIATAN_HARIAN_KEYS, values),
+  /** Whether a value handed from page to page is a whole record, not only a route argument. */
+  isWhole: (value: unknown): value is KegiatanHarian =>
+    isJsonObject(value) && KEGIATAN_HARIAN_KEYS.every((key) => typeof value[key] === "string"),
+  /** A new list with the saved record in place of the one of its id; the list is not changed. */
+  withSaved: (list: readonly KegiatanHarian[], saved: KegiatanHarian): KegiatanHarian[] =>
+    list.map((item) => (item.id === saved.id ? saved : item)),
 };
 
 /** "id_kegiatan_harian_jenis": an SKP activity or an additional task. */

@@ -1,24 +1,26 @@
 import { IonContent } from "@ionic/react";
-import { lightFormat } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { ok } from "../../api";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
+import { useForm } from "../../components/use_form";
+import { usePageData } from "../../components/use_page_data";
 import { Texts } from "../../constants";
 import type { ChoiceEntry } from "./kegiatan_harian";
 import {
   createdRecord,
+  createTanggal,
+  createDraft,
   isSkp,
-  pickedDateText,
   unitAfterCreateChoice,
   type CreateInputs,
-  type UnitState,
 } from "./kegiatan_harian_form";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";
-import { debugLog } from "../../platform";
 import { KegiatanHarianFormFields } from "./kegiatan_harian_form_fields";
-import { catalogueUrl, logTime, readChoices } from "./list_requests";
 import "./kegiatan_harian.css";
+
+const NO_ENTRIES: ChoiceEntry[] = [];
 
 /** A new daily activity: against the annual target chosen on the list, or an additional task. */
 export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
@@ -26,60 +28,36 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
   const navigation = useNavigation();
   const toast = useShortToast();
   const [today] = useState(() => new Date());
-  const [picked, setPicked] = useState<Date | null>(null);
-  const [catalogue, setCatalogue] = useState<ChoiceEntry[]>([]);
-  const [idTambahan, setIdTambahan] = useState("");
-  const [uraian, setUraian] = useState("");
-  const [output, setOutput] = useState("1");
-  const [kuantitas, setKuantitas] = useState("");
-  const [unit, setUnit] = useState<UnitState>(() =>
-    skp
-      ? unitAfterCreateChoice("1", inputs.satuan_kegiatan_tahunan)
-      : { satuan: "", editable: true },
+  // An SKP activity names its target already; only an additional task picks from the catalogue.
+  const catalogue = usePageData(
+    () => (skp ? Promise.resolve(ok(NO_ENTRIES)) : KegiatanHarianService.catalogue()),
+    [skp],
+    { reloadOnReturn: false },
   );
-  const [menit, setMenit] = useState("");
-  const [saving, setSaving] = useState(false);
-  // Set while a save runs and after one succeeded: a second press must not create a duplicate.
-  const busy = useRef(false);
-
-  useEffect(() => {
-    if (skp) return;
-    void (async () => {
-      try {
-        debugLog("Run getKegiatanHarianTambahan() at " + logTime());
-        const entries = await readChoices(await catalogueUrl());
-        if (entries !== undefined) setCatalogue(entries);
-      } catch {
-        debugLog("Error: KegiatanHarianCreatePage.getKegiatanHarianTambahan()");
-      }
-    })();
-  }, [skp]);
-
-  async function simpan() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let done = false;
-    try {
-      const record = createdRecord(inputs, {
-        // Untouched, the date goes as today's yyyy-MM-dd; a picked one as its full text.
-        tanggal: picked ? pickedDateText(picked) : lightFormat(today, "yyyy-MM-dd"),
+  const form = useForm(createDraft(inputs), (draft) =>
+    KegiatanHarianService.create(
+      createdRecord(inputs, {
+        tanggal: createTanggal(draft.picked, today),
         idKegiatanTahunan: inputs.id_kegiatan_tahunan,
-        idKegiatanHarianTambahan: idTambahan,
-        idOutputJenis: output,
-        uraian,
-        kuantitas,
-        satuan: unit.satuan,
-        menit,
-      });
-      done = await KegiatanHarianService.create(record);
-      toast(done ? Texts.saved : Texts.saveFailed);
-      if (done) navigation.back();
-    } catch {
-      debugLog("Error: KegiatanHarianCreatePage.simpan()");
-    } finally {
-      busy.current = done;
-      setSaving(false);
+        idKegiatanHarianTambahan: draft.chosen,
+        idOutputJenis: draft.output,
+        uraian: draft.uraian,
+        kuantitas: draft.kuantitas,
+        satuan: draft.unit.satuan,
+        menit: draft.menit,
+      }),
+    ),
+  );
+  const { draft, change } = form;
+
+  // A broken answer or connection shows nothing: the form stays as it was, ready to try again.
+  async function simpan() {
+    const result = await form.submit();
+    if (result?.ok) {
+      toast(Texts.saved);
+      navigation.back();
+    } else if (result?.reason === "refused") {
+      toast(Texts.saveFailed);
     }
   }
 
@@ -88,8 +66,8 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
       <TitleBar title={skp ? "Tambah Kegiatan Harian SKP" : "Tambah Kegiatan Harian Tambahan"} />
       <IonContent>
         <KegiatanHarianFormFields
-          date={picked ?? today}
-          onDate={setPicked}
+          date={draft.picked ?? today}
+          onDate={(picked) => change({ picked })}
           work={
             skp
               ? { kind: "fixed", label: "Kegiatan SKP", value: inputs.nama_kegiatan_tahunan }
@@ -97,32 +75,33 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
                   kind: "select",
                   label: "Kegiatan Tambahan",
                   placeholder: "Pilih Kegiatan Tambahan",
-                  entries: catalogue,
-                  value: idTambahan,
-                  onChange: setIdTambahan,
+                  entries: catalogue.value ?? NO_ENTRIES,
+                  value: draft.chosen,
+                  onChange: (chosen) => change({ chosen }),
                 }
           }
-          uraian={uraian}
-          onUraian={setUraian}
+          uraian={draft.uraian}
+          onUraian={(uraian) => change({ uraian })}
           output={
             skp
               ? {
-                  value: output,
-                  onChange: (value) => {
-                    setOutput(value);
-                    setUnit(unitAfterCreateChoice(value, inputs.satuan_kegiatan_tahunan));
-                  },
+                  value: draft.output,
+                  onChange: (output) =>
+                    change({
+                      output,
+                      unit: unitAfterCreateChoice(output, inputs.satuan_kegiatan_tahunan),
+                    }),
                 }
               : undefined
           }
-          kuantitas={kuantitas}
-          onKuantitas={setKuantitas}
-          satuan={unit.satuan}
-          satuanEditable={unit.editable}
-          onSatuan={(satuan) => setUnit((u) => ({ ...u, satuan }))}
-          menit={menit}
-          onMenit={setMenit}
-          saving={saving}
+          kuantitas={draft.kuantitas}
+          onKuantitas={(kuantitas) => change({ kuantitas })}
+          satuan={draft.unit.satuan}
+          satuanEditable={draft.unit.editable}
+          onSatuan={(satuan) => change({ unit: { ...draft.unit, satuan } })}
+          menit={draft.menit}
+          onMenit={(menit) => change({ menit })}
+          saving={form.saving}
           onSave={() => void simpan()}
         />
       </IonContent>

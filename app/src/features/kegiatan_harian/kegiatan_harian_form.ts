@@ -1,3 +1,4 @@
+import { readDate } from "../../components/date_text";
 import { lightFormat, startOfDay } from "date-fns";
 import {
   KegiatanHarian,
@@ -9,6 +10,20 @@ import {
 /** What a form sends for a date the user picked: its full text form, at midnight. */
 export function pickedDateText(date: Date): string {
   return lightFormat(startOfDay(date), "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
+/** The create form's "tanggal": a picked date as its full text, untouched today's yyyy-MM-dd. */
+export function createTanggal(picked: Date | null, today: Date): string {
+  return picked ? pickedDateText(picked) : lightFormat(today, "yyyy-MM-dd");
+}
+
+/**
+ * The update form's "tanggal": a picked date as its full text, untouched the record's own text,
+ * or today's yyyy-MM-dd when that cannot be read as a date (the form then shows today).
+ */
+export function updateTanggal(record: Record, picked: Date | null, today: Date): string {
+  if (picked) return pickedDateText(picked);
+  return readDate(record.tanggal) ? record.tanggal : lightFormat(today, "yyyy-MM-dd");
 }
 
 /** What the form's inputs hold. */
@@ -102,4 +117,50 @@ export function unitAfterUpdateChoice(output: string, record: Record): UnitState
 export function startingOutput(record: Record): string {
   const text = record.id_output_jenis;
   return text === OutputJenis.utama || text === OutputJenis.pendukung ? text : "";
+}
+
+/** What a form's inputs hold while the user edits them; the form hook keeps it. */
+export interface FormDraft {
+  /** The date the user picked; null while the date input was not touched. */
+  picked: Date | null;
+  /** The chosen annual target (SKP update form) or catalogue entry (additional task). */
+  chosen: string;
+  uraian: string;
+  /** "1" or "2" for an SKP activity; not shown for an additional task. */
+  output: string;
+  kuantitas: string;
+  unit: UnitState;
+  menit: string;
+}
+
+/** The create form at opening: everything empty, a main output in the target's unit. */
+export function createDraft(inputs: CreateInputs): FormDraft {
+  return {
+    picked: null,
+    chosen: "",
+    uraian: "",
+    output: OutputJenis.utama,
+    kuantitas: "",
+    unit: isSkp(inputs.id_kegiatan_harian_jenis)
+      ? unitAfterCreateChoice(OutputJenis.utama, inputs.satuan_kegiatan_tahunan)
+      : { satuan: "", editable: true },
+    menit: "",
+  };
+}
+
+/** The update form at opening: the record's values; "Satuan" editable for a supporting output. */
+export function updateDraft(record: Record): FormDraft {
+  const skp = isSkp(record.id_kegiatan_harian_jenis);
+  return {
+    picked: null,
+    chosen: skp ? record.id_kegiatan_tahunan : record.id_kegiatan_harian_tambahan,
+    uraian: record.uraian,
+    output: startingOutput(record),
+    kuantitas: record.kuantitas,
+    unit: {
+      satuan: record.satuan,
+      editable: skp && record.id_output_jenis === OutputJenis.pendukung,
+    },
+    menit: record.menit,
+  };
 }

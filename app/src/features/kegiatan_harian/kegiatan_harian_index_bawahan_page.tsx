@@ -1,6 +1,5 @@
 import { lightFormat } from "date-fns";
 import { useCallback, useState } from "react";
-import { apiUrl, failure, ok, settle, type Result } from "../../api";
 import { superiorMenu } from "../../components/activity_menu";
 import {
   KegiatanFilterDialog,
@@ -19,27 +18,9 @@ import { Texts } from "../../constants";
 import { debugLog } from "../../platform";
 import type { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
-import { filterParams, logTime, readActivities, storedNip } from "./list_requests";
+import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
 import "./kegiatan_harian.css";
-
-/** One tab's request; its URL goes to the debug log as the screen always wrote it. */
-function subordinatesActivities(
-  idPegawai: string,
-  status: number | null,
-  date: Date | null,
-): Promise<Result<KegiatanHarian[]>> {
-  return settle(async () => {
-    const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
-      ["nip", await storedNip()],
-      ["id_pegawai_bawahan", idPegawai],
-      ...filterParams(status, date),
-    ]);
-    debugLog("Url : " + url);
-    const list = await readActivities(url);
-    return list === undefined ? failure("refused") : ok(list);
-  });
-}
 
 /**
  * The superior's view of the subordinates' daily activities: "Verifikasi" (waiting for checking)
@@ -51,18 +32,13 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
   const [menu, openMenu] = usePopupMenu();
   const tabs = useVerificationTabs();
   const lists = useVerificationLists(
-    () => {
-      debugLog("Run getKegiatanHarianBawahan() at " + logTime());
-      return subordinatesActivities(id_pegawai, filter.status, filter.date);
-    },
-    () => subordinatesActivities(id_pegawai, Number(KegiatanStatus.periksa), filter.date),
+    () => KegiatanHarianService.indexBawahan(id_pegawai, filter.status, filter.date),
+    () =>
+      KegiatanHarianService.indexBawahan(id_pegawai, Number(KegiatanStatus.periksa), filter.date),
     [id_pegawai, filter],
   );
 
-  const { change: verify, openDetail } = useActivityActions(
-    "KegiatanHarianIndexBawahanPage",
-    lists.reload,
-  );
+  const { change: verify, openDetail } = useActivityActions(lists.reload);
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
@@ -78,10 +54,11 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     [openMenu, openDetail, verify],
   );
 
+  // A new filter object, even with the same values: "Filter" always loads again.
   const applyFilter = (next: KegiatanFilter) => {
     debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
     debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
-    setFilter(next);
+    setFilter({ ...next });
     setFilterOpen(false);
     tabs.toTop();
   };

@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonProgressBar,
-  IonSpinner,
-  useIonViewWillEnter,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ionic/react";
 import { add, search } from "ionicons/icons";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
-import { useNewest } from "../../components/use_newest";
 import { ownerMenu } from "../../components/activity_menu";
 import {
   KegiatanFilterDialog,
@@ -18,86 +10,55 @@ import {
 } from "../../components/kegiatan_filter";
 import { usePopupMenu } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
+import { usePageData } from "../../components/use_page_data";
+import { usePageReturn } from "../../components/use_page_return";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
-import { KegiatanHarian, KegiatanHarianJenis, type ChoiceEntry } from "./kegiatan_harian";
+import { KegiatanHarian, KegiatanHarianJenis } from "./kegiatan_harian";
 import { useNavigation } from "../../navigation";
-import { debugLog } from "../../platform";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
+import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
-import {
-  approvedTargetsUrl,
-  logTime,
-  ownActivitiesUrl,
-  readActivities,
-  readChoices,
-} from "./list_requests";
 import "./kegiatan_harian.css";
+
+const NO_ITEMS: KegiatanHarian[] = [];
 
 /** The signed-in employee's own daily work log: filters, item menus, and new activities. */
 export default function KegiatanHarianIndexPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
-  const [items, setItems] = useState<KegiatanHarian[]>([]);
-  const [loading, setLoading] = useState(false);
   const [filter, setFilter] = useState(NO_FILTER);
-  const filterNow = useRef(NO_FILTER);
   const [filterOpen, setFilterOpen] = useState(false);
-  // Undefined until an answer with "data" arrived: the chooser then shows a progress indicator.
-  const [targets, setTargets] = useState<ChoiceEntry[]>();
+  // Loaded again after "Filter", a change of state, and a closed create form; not after the others.
+  const activities = usePageData(() => KegiatanHarianService.index(filter), [filter], {
+    reloadOnReturn: false,
+  });
+  // Once per opening; undefined until an answer with "data": the chooser then shows an indicator.
+  const targets = usePageData(() => KegiatanHarianService.approvedTargets(), [], {
+    reloadOnReturn: false,
+  });
   const [chooserOpen, setChooserOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
-  const begin = useNewest();
-  const reloadOnReturn = useRef(false);
-  // The update form writes a successful save into the shown record; redraw when it closes.
-  const [redraw, setRedraw] = useState(0);
+  const reloadAfterCreate = useRef(false);
   const closeChooser = useCallback(() => setChooserOpen(false), []);
+  const { reload, update } = activities;
 
-  const load = useCallback(async () => {
-    const isNewest = begin();
-    try {
-      debugLog("Run getKegiatanHarian() at " + logTime());
-      const url = await ownActivitiesUrl(filterNow.current);
-      setLoading(true);
-      debugLog("Url: " + url);
-      const list = await readActivities(url);
-      if (list !== undefined && isNewest()) setItems(list);
-    } catch {
-      debugLog("Error: KegiatanHarianIndexPage.getKegiatanHarian()");
-    } finally {
-      if (isNewest()) setLoading(false);
+  usePageReturn((result) => {
+    // The update form hands back what the server took: that row shows it, without a reload.
+    if (KegiatanHarian.isWhole(result)) update((list) => KegiatanHarian.withSaved(list, result));
+    // A create form reloads the list when it closes, whether or not it saved.
+    if (reloadAfterCreate.current) {
+      reloadAfterCreate.current = false;
+      void reload();
     }
-  }, [begin]);
-
-  // Before the first paint: the request leaves while Ionic still sets the page up.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- load() sets state only once its request has answered
-    void load();
-    void (async () => {
-      try {
-        debugLog("Run getKegiatanTahunan() at " + logTime());
-        const entries = await readChoices(await approvedTargetsUrl());
-        if (entries !== undefined) setTargets(entries);
-      } catch {
-        debugLog("Error: KegiatanHarianIndexPage.getKegiatanTahunan()");
-      }
-    })();
-  }, [load]);
-
-  useIonViewWillEnter(() => {
-    if (reloadOnReturn.current) {
-      reloadOnReturn.current = false;
-      void load();
-    }
-    setRedraw((n) => n + 1);
   });
 
   const openCreate = (argument: KegiatanHarian) => {
-    reloadOnReturn.current = true;
+    reloadAfterCreate.current = true;
     navigation.push("/kegiatan-harian/create", argument);
   };
 
-  const { change, openDetail } = useActivityActions("KegiatanHarianIndexPage", load);
+  const { change, openDetail } = useActivityActions(reload);
 
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
@@ -113,12 +74,11 @@ export default function KegiatanHarianIndexPage() {
     [openMenu, openDetail, navigation, change],
   );
 
+  // A new filter object, even with the same values: "Filter" always loads again.
   const applyFilter = (next: KegiatanFilter) => {
-    filterNow.current = next;
-    setFilter(next);
+    setFilter({ ...next });
     setFilterOpen(false);
     void content.current?.scrollToTop(0);
-    void load();
   };
 
   return (
@@ -132,15 +92,17 @@ export default function KegiatanHarianIndexPage() {
         }
       />
       <IonContent ref={content} className="kegiatan-harian-index">
-        {loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
+        {activities.state === "loading" ? (
+          <IonProgressBar type="indeterminate" slot="fixed" />
+        ) : null}
         <VirtualList
-          items={items}
+          items={activities.value ?? NO_ITEMS}
           content={content}
           estimatedRowHeight={rowHeight(4)}
           label="Kegiatan Harian"
           className="kh-list"
           renderRow={(item) => (
-            <KegiatanHarianRow item={item} version={redraw} onOpen={openDetail} onMenu={onMenu} />
+            <KegiatanHarianRow item={item} onOpen={openDetail} onMenu={onMenu} />
           )}
         />
         <div className="kh-list-end" />
@@ -170,14 +132,14 @@ export default function KegiatanHarianIndexPage() {
         onDismiss={() => setFilterOpen(false)}
       />
       <InPageDialog open={chooserOpen} title="Pilih Kegiatan SKP" onDismiss={closeChooser}>
-        {targets === undefined ? (
+        {targets.value === undefined ? (
           <div className="kh-chooser-spinner">
             <IonSpinner name="circular" aria-label="Memuat" />
           </div>
-        ) : targets.length === 0 ? (
+        ) : targets.value.length === 0 ? (
           <div className="kh-chooser-note">Tidak ada data</div>
         ) : (
-          targets.map((target, index) => (
+          targets.value.map((target, index) => (
             <button
               key={`${target.id}#${index}`}
               type="button"

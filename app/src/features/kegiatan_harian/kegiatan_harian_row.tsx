@@ -7,8 +7,6 @@ interface Props {
   item: KegiatanHarian;
   /** The superior's lists also name the owner. */
   showPegawai?: boolean;
-  /** Changes when the record itself was changed in place (a saved update form). */
-  version?: number;
   onOpen: (item: KegiatanHarian) => void;
   onMenu: (event: Event, item: KegiatanHarian) => void;
 }

@@ -1,14 +1,24 @@
+import { lightFormat } from "date-fns";
 import {
   apiUrl,
+  envelopeData,
+  failure,
   httpGet,
   httpPostForm,
+  ok,
+  readForPage,
+  settle,
   succeededByEnvelope,
   succeededByStatus,
+  type ApiResponse,
   type Fields,
+  type Result,
 } from "../../api";
 import { debugLog } from "../../platform";
+import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
-import type { KegiatanHarian } from "./kegiatan_harian";
+import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
+import type { KegiatanFilter } from "../../components/kegiatan_filter";
 
 const SERVICE = "KegiatanHarianService";
 
@@ -50,68 +60,186 @@ export function saveFields(record: KegiatanHarian, nip: string): Fields {
   ];
 }
 
+/** "&id_kegiatan_status=" the text null while unset, else the code; "&tanggal=" only with a date. */
+export function filterParams(status: number | null, date: Date | null): Fields {
+  const params: [string, string][] = [
+    ["id_kegiatan_status", status === null ? "null" : String(status)],
+  ];
+  if (date) params.push(["tanggal", lightFormat(date, "yyyy-MM-dd")]);
+  return params;
+}
+
 async function storedNip(): Promise<string> {
   return (await readStore("nip")) ?? "";
 }
 
-function judged(operation: string, ok: boolean, bodyLine: string | undefined): boolean {
-  if (!ok) debugLog(`Error: ${SERVICE}.${operation}()`);
-  else if (bodyLine !== undefined) debugLog(bodyLine);
-  return ok;
+/** One operation: never throws, and every way it can fail leaves the same error line. */
+async function attempt<T>(operation: string, call: () => Promise<Result<T>>): Promise<Result<T>> {
+  const result = await settle(call);
+  if (!result.ok) debugLog(`Error: ${SERVICE}.${operation}()`);
+  return result;
+}
+
+/** A state change counts as done at 200 whatever the body says; the body only goes to the log. */
+function changed(response: ApiResponse, bodyLine: string): Result<void> {
+  if (!succeededByStatus(response)) return failure("refused");
+  debugLog(bodyLine + response.body);
+  return ok(undefined);
+}
+
+/** A read for a page: decoded only at 200; any other status is a refusal. */
+async function read<T>(url: string, decode: (json: unknown) => T): Promise<Result<T>> {
+  const response = await httpGet(url);
+  debugLog("Status Code: " + response.status + " at " + logTime());
+  const json = readForPage(response);
+  return json === undefined ? failure("refused") : ok(decode(json));
+}
+
+/** A choice list: the envelope's "data" whatever the status; without "data" there is no list. */
+async function readChoices(url: string): Promise<Result<ChoiceEntry[]>> {
+  debugLog("Url: " + url);
+  const data = envelopeData(await httpGet(url));
+  return data === undefined ? failure("refused") : ok(choiceEntries(data));
 }
 
 /**
- * The server operations on one daily activity. Each answers yes or no; a transport failure or,
- * for create and save, an answer that is not JSON ends with an error the caller must catch.
+ * Every request about daily activities: the lists, one activity, the choice lists of the forms,
+ * and the changes. Each answers a Result and never throws.
  */
 export const KegiatanHarianService = {
-  async create(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.create()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/create");
-    debugLog("Url: " + url);
-    const nip = await storedNip();
-    debugLog("NIP: " + nip);
-    const response = await httpPostForm(url, createFields(record, nip));
-    return judged("create", succeededByEnvelope(response), "Response Body: " + response.body);
+  /** The signed-in employee's own activities under the list's filter. */
+  index(filter: KegiatanFilter): Promise<Result<KegiatanHarian[]>> {
+    return attempt("index", async () => {
+      debugLog("Run getKegiatanHarian() at " + logTime());
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
+        ["nip", await storedNip()],
+        ...filterParams(filter.status, filter.date),
+      ]);
+      debugLog("Url: " + url);
+      return read(url, KegiatanHarian.listFromJson);
+    });
   },
 
-  async save(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.save()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/update", [["id", record.id]]);
-    debugLog("Url: " + url);
-    const response = await httpPostForm(url, saveFields(record, await storedNip()));
-    return judged("save", succeededByEnvelope(response), undefined);
+  /** A superior's view of one subordinate's activities ("0": every subordinate's). */
+  indexBawahan(
+    idPegawai: string,
+    status: number | null,
+    date: Date | null,
+  ): Promise<Result<KegiatanHarian[]>> {
+    return attempt("indexBawahan", async () => {
+      debugLog("Run getKegiatanHarianBawahan() at " + logTime());
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
+        ["nip", await storedNip()],
+        ["id_pegawai_bawahan", idPegawai],
+        ...filterParams(status, date),
+      ]);
+      debugLog("Url : " + url);
+      return read(url, KegiatanHarian.listFromJson);
+    });
   },
 
-  async delete(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.delete()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/delete", [["id", record.id]]);
-    debugLog("Url: " + url);
-    debugLog("NIP: " + (await storedNip()));
-    const response = await httpGet(url);
-    return judged("delete", succeededByStatus(response), "Response Body: " + response.body);
+  /** One activity, read fresh; the answer is a bare object. */
+  view(id: string): Promise<Result<KegiatanHarian>> {
+    return attempt("view", async () => {
+      debugLog("Run getKegiatanHarian() at " + logTime());
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/view", [["id", id]]);
+      debugLog("Url: " + url);
+      return read(url, KegiatanHarian.fromJson);
+    });
   },
 
-  async periksa(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.periksa()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/periksa", [["id", record.id]]);
-    debugLog("Url " + url);
-    debugLog("NIP: " + (await storedNip()));
-    const response = await httpGet(url);
-    return judged("periksa", succeededByStatus(response), "response Body: " + response.body);
+  /** The daily activities behind one monthly row of an annual target (its month's detail). */
+  indexOfKegiatanBulanan(id: string): Promise<Result<KegiatanHarian[]>> {
+    return attempt("indexOfKegiatanBulanan", async () => {
+      debugLog("Run getKegiatanHarian() at " + logTime());
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian", [
+        ["id", id],
+      ]);
+      debugLog("Url: " + url);
+      return read(url, KegiatanHarian.listFromJson);
+    });
   },
 
-  async setuju(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.setuju()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/setuju", [["id", record.id]]);
-    const response = await httpGet(url);
-    return judged("setuju", succeededByStatus(response), "response Body: " + response.body);
+  /** The user's approved annual targets, for the SKP chooser and the SKP update form. */
+  approvedTargets(): Promise<Result<ChoiceEntry[]>> {
+    return attempt("approvedTargets", async () => {
+      debugLog("Run getKegiatanTahunan() at " + logTime());
+      return readChoices(
+        await apiUrl("/index.php?r=/api2/kegiatan-tahunan/list", [
+          ["nip", await storedNip()],
+          ["id_kegiatan_status", "1"],
+        ]),
+      );
+    });
   },
 
-  async tolak(record: KegiatanHarian): Promise<boolean> {
-    debugLog(`Run ${SERVICE}.tolak()`);
-    const url = await apiUrl("/index.php?r=api2/kegiatan-harian/tolak", [["id", record.id]]);
-    const response = await httpGet(url);
-    return judged("tolak", succeededByStatus(response), "response Body: " + response.body);
+  /** The catalogue of additional tasks. */
+  catalogue(): Promise<Result<ChoiceEntry[]>> {
+    return attempt("catalogue", async () => {
+      debugLog("Run getKegiatanHarianTambahan() at " + logTime());
+      return readChoices(await apiUrl("/index.php?r=/api1/kegiatan-harian-tambahan/index"));
+    });
+  },
+
+  /** Done only at 200 with the envelope's "status" "success"; the body is decoded first. */
+  create(record: KegiatanHarian): Promise<Result<void>> {
+    return attempt("create", async () => {
+      debugLog(`Run ${SERVICE}.create()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/create");
+      debugLog("Url: " + url);
+      const nip = await storedNip();
+      debugLog("NIP: " + nip);
+      const response = await httpPostForm(url, createFields(record, nip));
+      if (!succeededByEnvelope(response)) return failure("refused");
+      debugLog("Response Body: " + response.body);
+      return ok(undefined);
+    });
+  },
+
+  /** Judged as create; answers the record as saved, for the page that showed it. */
+  save(record: KegiatanHarian): Promise<Result<KegiatanHarian>> {
+    return attempt("save", async () => {
+      debugLog(`Run ${SERVICE}.save()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/update", [["id", record.id]]);
+      debugLog("Url: " + url);
+      const response = await httpPostForm(url, saveFields(record, await storedNip()));
+      return succeededByEnvelope(response) ? ok(record) : failure("refused");
+    });
+  },
+
+  delete(record: KegiatanHarian): Promise<Result<void>> {
+    return attempt("delete", async () => {
+      debugLog(`Run ${SERVICE}.delete()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/delete", [["id", record.id]]);
+      debugLog("Url: " + url);
+      debugLog("NIP: " + (await storedNip()));
+      return changed(await httpGet(url), "Response Body: ");
+    });
+  },
+
+  periksa(record: KegiatanHarian): Promise<Result<void>> {
+    return attempt("periksa", async () => {
+      debugLog(`Run ${SERVICE}.periksa()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/periksa", [["id", record.id]]);
+      debugLog("Url " + url);
+      debugLog("NIP: " + (await storedNip()));
+      return changed(await httpGet(url), "response Body: ");
+    });
+  },
+
+  setuju(record: KegiatanHarian): Promise<Result<void>> {
+    return attempt("setuju", async () => {
+      debugLog(`Run ${SERVICE}.setuju()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/setuju", [["id", record.id]]);
+      return changed(await httpGet(url), "response Body: ");
+    });
+  },
+
+  tolak(record: KegiatanHarian): Promise<Result<void>> {
+    return attempt("tolak", async () => {
+      debugLog(`Run ${SERVICE}.tolak()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/tolak", [["id", record.id]]);
+      return changed(await httpGet(url), "response Body: ");
+    });
   },
 };

@@ -1,26 +1,25 @@
 import { readDate } from "../../components/date_text";
 import { IonContent } from "@ionic/react";
-import { lightFormat } from "date-fns";
-import { useEffect, useRef, useState } from "react";
-import { apiUrl, httpGet, readForPage } from "../../api";
+import { useEffect, useState } from "react";
 import { PageSpinner } from "../../components/page_spinner";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
+import { useForm } from "../../components/use_form";
+import { usePageData } from "../../components/use_page_data";
 import { Texts } from "../../constants";
 import { KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
 import {
   editedRecord,
   isSkp,
-  pickedDateText,
   startingOutput,
   unitAfterUpdateChoice,
-  type UnitState,
+  updateDraft,
+  updateTanggal,
 } from "./kegiatan_harian_form";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { KegiatanHarianFormFields } from "./kegiatan_harian_form_fields";
-import { approvedTargetsUrl, catalogueUrl, logTime, readChoices } from "./list_requests";
 import "./kegiatan_harian.css";
 
 /** The list's own record, or after a reload of the web build only its id. */
@@ -30,42 +29,31 @@ const isComplete = (record: Argument): record is KegiatanHarian =>
   record.id_kegiatan_harian_jenis !== undefined;
 
 /**
- * Changes a draft or rejected activity. The form edits a copy; the list's record takes the new
- * values only once the server accepted them.
+ * Changes a draft or rejected activity. The form edits a copy; once the server accepted it, the
+ * saved record goes back to the page below, and the record it was opened with stays as it was.
  */
 export default function KegiatanHarianUpdatePage({ record }: { record: Argument }) {
-  const [loaded, setLoaded] = useState<KegiatanHarian>();
-  const complete = isComplete(record);
+  return isComplete(record) ? (
+    <UpdateForm record={record} />
+  ) : (
+    <LoadThenUpdate id={record.id ?? ""} />
+  );
+}
 
-  useEffect(() => {
-    if (complete) return;
-    // Opened from a reloaded URL: nothing but the id is known, so read the rest first.
-    void (async () => {
-      try {
-        const url = await apiUrl("/index.php?r=api2/kegiatan-harian/view", [
-          ["id", record.id ?? ""],
-        ]);
-        debugLog("Url: " + url);
-        const json = readForPage(await httpGet(url));
-        if (json !== undefined) setLoaded(KegiatanHarian.fromJson(json));
-      } catch {
-        debugLog("Error: KegiatanHarianUpdatePage.getKegiatanHarian()");
-      }
-    })();
-  }, [complete, record.id]);
-
-  const target = complete ? record : loaded;
-  if (!target) {
-    return (
-      <>
-        <TitleBar title="Ubah Kegiatan Harian" />
-        <IonContent>
-          <PageSpinner />
-        </IonContent>
-      </>
-    );
-  }
-  return <UpdateForm record={target} />;
+/** Opened from a reloaded URL: nothing but the id is known, so the rest is read first. */
+function LoadThenUpdate({ id }: { id: string }) {
+  const loaded = usePageData(() => KegiatanHarianService.view(id), [id], {
+    reloadOnReturn: false,
+  });
+  if (loaded.value) return <UpdateForm record={loaded.value} />;
+  return (
+    <>
+      <TitleBar title="Ubah Kegiatan Harian" />
+      <IonContent>
+        <PageSpinner />
+      </IonContent>
+    </>
+  );
 }
 
 /** The record's own choice, shown even while it is not (or no longer) among the entries. */
@@ -79,79 +67,40 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
   const navigation = useNavigation();
   const toast = useShortToast();
   const [start] = useState(() => readDate(record.tanggal));
-  const [picked, setPicked] = useState<Date | null>(null);
   const [today] = useState(() => new Date());
-  const [entries, setEntries] = useState<ChoiceEntry[]>([]);
-  const [chosen, setChosen] = useState(
-    skp ? record.id_kegiatan_tahunan : record.id_kegiatan_harian_tambahan,
+  const choices = usePageData(
+    () => (skp ? KegiatanHarianService.approvedTargets() : KegiatanHarianService.catalogue()),
+    [skp],
+    { reloadOnReturn: false },
   );
-  const [uraian, setUraian] = useState(record.uraian);
-  const [output, setOutput] = useState(() => startingOutput(record));
-  const [kuantitas, setKuantitas] = useState(record.kuantitas);
-  const [unit, setUnit] = useState<UnitState>({
-    satuan: record.satuan,
-    editable: skp && record.id_output_jenis === "2",
-  });
-  const [menit, setMenit] = useState(record.menit);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const form = useForm(updateDraft(record), (draft) =>
+    KegiatanHarianService.save(
+      editedRecord(record, {
+        tanggal: updateTanggal(record, draft.picked, today),
+        idKegiatanTahunan: draft.chosen,
+        idKegiatanHarianTambahan: draft.chosen,
+        idOutputJenis: draft.output,
+        uraian: draft.uraian,
+        kuantitas: draft.kuantitas,
+        satuan: draft.unit.satuan,
+        menit: draft.menit,
+      }),
+    ),
+  );
+  const { draft, change } = form;
 
   useEffect(() => {
     debugLog("Id Output Jenis : " + startingOutput(record));
   }, [record]);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        debugLog(
-          `Run ${skp ? "getKegiatanTahunan" : "getKegiatanHarianTambahan"}() at ${logTime()}`,
-        );
-        const list = await readChoices(await (skp ? approvedTargetsUrl() : catalogueUrl()));
-        if (list !== undefined) setEntries(list);
-      } catch {
-        debugLog("Error: KegiatanHarianUpdatePage.getPilihan()");
-      }
-    })();
-  }, [skp]);
-
-  // Unreadable stored dates start at today; that is then what is sent.
-  const shownDate = picked ?? start ?? today;
-  const tanggal = picked
-    ? pickedDateText(picked)
-    : start
-      ? record.tanggal
-      : lightFormat(today, "yyyy-MM-dd");
-
+  // A broken answer or connection shows nothing: the form stays as it was, ready to try again.
   async function simpan() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let done = false;
-    try {
-      const edited = editedRecord(record, {
-        tanggal,
-        idKegiatanTahunan: chosen,
-        idKegiatanHarianTambahan: chosen,
-        idOutputJenis: output,
-        uraian,
-        kuantitas,
-        satuan: unit.satuan,
-        menit,
-      });
-      done = await KegiatanHarianService.save(edited);
-      if (done) {
-        // The list shows this very record; it changes only now that the server took the values.
-        Object.assign(record, edited);
-        toast(Texts.saved);
-        navigation.back();
-      } else {
-        toast(Texts.saveFailed);
-      }
-    } catch {
-      debugLog("Error: KegiatanHarianUpdatePage.simpan()");
-    } finally {
-      busy.current = done;
-      setSaving(false);
+    const result = await form.submit();
+    if (result?.ok) {
+      toast(Texts.saved);
+      navigation.back(result.value);
+    } else if (result?.reason === "refused") {
+      toast(Texts.saveFailed);
     }
   }
 
@@ -162,37 +111,36 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
       <TitleBar title={skp ? "Ubah Kegiatan Harian SKP" : "Ubah Kegiatan Harian Tambahan"} />
       <IonContent>
         <KegiatanHarianFormFields
-          date={shownDate}
-          onDate={setPicked}
+          // Unreadable stored dates start at today; that is then what is sent.
+          date={draft.picked ?? start ?? today}
+          onDate={(picked) => change({ picked })}
           work={{
             kind: "select",
             label: skp ? "Kegiatan SKP" : "Kegiatan Tambahan",
             placeholder: skp ? "Pilih Kegiatan Skp" : "Pilih Kegiatan Tambahan",
-            entries: withCurrent(entries, own, currentName),
-            value: chosen,
-            onChange: setChosen,
+            entries: withCurrent(choices.value ?? [], own, currentName),
+            value: draft.chosen,
+            onChange: (chosen) => change({ chosen }),
           }}
-          uraian={uraian}
-          onUraian={setUraian}
+          uraian={draft.uraian}
+          onUraian={(uraian) => change({ uraian })}
           output={
             skp
               ? {
-                  value: output,
-                  onChange: (value) => {
-                    setOutput(value);
-                    setUnit(unitAfterUpdateChoice(value, record));
-                  },
+                  value: draft.output,
+                  onChange: (output) =>
+                    change({ output, unit: unitAfterUpdateChoice(output, record) }),
                 }
               : undefined
           }
-          kuantitas={kuantitas}
-          onKuantitas={setKuantitas}
-          satuan={unit.satuan}
-          satuanEditable={unit.editable}
-          onSatuan={(satuan) => setUnit((u) => ({ ...u, satuan }))}
-          menit={menit}
-          onMenit={setMenit}
-          saving={saving}
+          kuantitas={draft.kuantitas}
+          onKuantitas={(kuantitas) => change({ kuantitas })}
+          satuan={draft.unit.satuan}
+          satuanEditable={draft.unit.editable}
+          onSatuan={(satuan) => change({ unit: { ...draft.unit, satuan } })}
+          menit={draft.menit}
+          onMenit={(menit) => change({ menit })}
+          saving={form.saving}
           onSave={() => void simpan()}
         />
       </IonContent>
