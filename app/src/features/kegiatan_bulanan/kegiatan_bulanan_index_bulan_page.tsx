@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
 import { search } from "ionicons/icons";
-import { useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ok } from "../../api";
 import { LoadFailed } from "../../components/load_failed";
 import { percentLabel } from "../../components/percent";
@@ -18,6 +18,28 @@ import {
 import "./kegiatan_bulanan.css";
 
 const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
+
+/** One month; drawn again only when its own figures arrive. */
+const MonthRow = memo(function MonthRow({
+  bulan,
+  nama,
+  share,
+  onOpen,
+}: {
+  bulan: number;
+  nama: string;
+  share: MonthShare;
+  onOpen: (bulan: number) => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="kb-month" onClick={() => onOpen(bulan)}>
+        <span className="kb-month-name">{nama}</span>
+        <PercentRing fraction={share.fraction} label={percentLabel(share.realisasi)} name={nama} />
+      </button>
+    </li>
+  );
+});
 
 /**
  * The twelve months' realisation, as rings: the user's own ("pegawai") or the subordinates'
@@ -43,14 +65,22 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
     { reloadOnReturn: false },
   );
 
-  const open = (bulan: number) => {
-    const { realisasi, fraction } = shares[bulan - 1]!;
-    if (mode === "pegawai") {
-      navigation.push("/kegiatan-bulanan/index", overviewMonth(bulan, realisasi, fraction));
-    } else {
-      navigation.push("/kegiatan-bulanan/index-bawahan", { bulan: String(bulan) });
-    }
-  };
+  // The figures a tap hands on are read when it happens: a row drawn early passes what is there now.
+  const latest = useRef(shares);
+  useEffect(() => {
+    latest.current = shares;
+  });
+  const open = useCallback(
+    (bulan: number) => {
+      const { realisasi, fraction } = latest.current[bulan - 1]!;
+      if (mode === "pegawai") {
+        navigation.push("/kegiatan-bulanan/index", overviewMonth(bulan, realisasi, fraction));
+      } else {
+        navigation.push("/kegiatan-bulanan/index-bawahan", { bulan: String(bulan) });
+      }
+    },
+    [mode, navigation],
+  );
 
   return (
     <>
@@ -67,21 +97,15 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
         {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {chain.state === "failed" ? <LoadFailed onRetry={() => void chain.reload()} /> : null}
         <ul className="kb-months" aria-label="Bulan" data-state={chain.state}>
-          {MONTHS.map(({ bulan, nama }) => {
-            const share = shares[bulan - 1]!;
-            return (
-              <li key={bulan}>
-                <button type="button" className="kb-month" onClick={() => open(bulan)}>
-                  <span className="kb-month-name">{nama}</span>
-                  <PercentRing
-                    fraction={share.fraction}
-                    label={percentLabel(share.realisasi)}
-                    name={nama}
-                  />
-                </button>
-              </li>
-            );
-          })}
+          {MONTHS.map(({ bulan, nama }) => (
+            <MonthRow
+              key={bulan}
+              bulan={bulan}
+              nama={nama}
+              share={shares[bulan - 1]!}
+              onOpen={open}
+            />
+          ))}
         </ul>
       </IonContent>
     </>
