@@ -124,6 +124,29 @@ test.describe("the twelve-month overview", () => {
     });
   }
 
+  test("a dropped connection at month 2 stops the chain there, and a retry starts again", async ({
+    page,
+    fake,
+  }) => {
+    fake.on(PERSEN, (request) => ({ body: share(bulanOf(request.url)) }));
+    await page.route("**/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan*", (route) =>
+      bulanOf(route.request().url()) === 2 ? route.abort() : route.fallback(),
+    );
+    await openOverview(page, fake.origin);
+    await expect(page.getByText("Tidak ada respon")).toBeVisible();
+    expect(fake.sent(PERSEN).map((r) => bulanOf(r.url))).toEqual([1]);
+    await expect(ring(page, "Januari")).toHaveText("10%");
+    await expect(ring(page, "Februari")).toHaveText("0%");
+    await page.unroute("**/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan*");
+    await page.getByRole("button", { name: "Coba lagi" }).click();
+    await expect(page.locator(".kb-months")).toHaveAttribute("data-state", "ready");
+    expect(fake.sent(PERSEN).map((r) => bulanOf(r.url))).toEqual([
+      1,
+      ...Array.from({ length: 12 }, (_, i) => i + 1),
+    ]);
+    await expect(ring(page, "Februari")).toHaveText("20%");
+  });
+
   test("stops asking once the page has closed", async ({ page, fake, consoleLines }) => {
     const second = gate();
     fake.on(PERSEN, async (request) => {
