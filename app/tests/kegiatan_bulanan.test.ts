@@ -87,7 +87,7 @@ test.describe("the twelve-month overview", () => {
     });
     await openOverview(page, fake.origin);
     // The chain has ended once the screen says so.
-    await expect(page.getByText("Tidak ada respon")).toBeVisible();
+    await expect(page.getByText("Data gagal dimuat")).toBeVisible();
     expect(fake.sent(PERSEN).map((r) => bulanOf(r.url))).toEqual([1, 2, 3, 4, 5, 6]);
     await expect(ring(page, "Mei")).toHaveText("50%");
     for (const name of [
@@ -117,7 +117,7 @@ test.describe("the twelve-month overview", () => {
         bulanOf(request.url) === 2 ? { body: broken.body } : { body: share(1) },
       );
       await openOverview(page, fake.origin);
-      await expect(page.getByText("Tidak ada respon")).toBeVisible();
+      await expect(page.getByText("Data gagal dimuat")).toBeVisible();
       expect(fake.sent(PERSEN)).toHaveLength(2);
       await expect(ring(page, "Januari")).toHaveText("10%");
       await expect(ring(page, "Februari")).toHaveText("0%");
@@ -133,7 +133,7 @@ test.describe("the twelve-month overview", () => {
       bulanOf(route.request().url()) === 2 ? route.abort() : route.fallback(),
     );
     await openOverview(page, fake.origin);
-    await expect(page.getByText("Tidak ada respon")).toBeVisible();
+    await expect(page.getByText("Data gagal dimuat")).toBeVisible();
     expect(fake.sent(PERSEN).map((r) => bulanOf(r.url))).toEqual([1]);
     await expect(ring(page, "Januari")).toHaveText("10%");
     await expect(ring(page, "Februari")).toHaveText("0%");
@@ -237,7 +237,7 @@ test.describe("a month's list and detail", () => {
     await expect(page.locator(".kb-list")).toHaveAttribute("data-state", "ready");
     expect(fake.sent(INDEX)).toHaveLength(1);
     await expect(page.locator(".kb-list .kh-row")).toHaveCount(0);
-    await expect(page.getByText("Tidak ada respon")).toHaveCount(0);
+    await expect(page.getByText("Data gagal dimuat")).toHaveCount(0);
   });
 
   test("Lihat is the only entry; the detail shows the row and its daily activities", async ({
@@ -296,7 +296,7 @@ test.describe("a month's list and detail", () => {
     fake.on(DAILY, { status: 500, body: [] });
     await signedIn(page, NIP);
     await page.goto(fake.origin + "/kegiatan-bulanan/view?id=55");
-    await expect(page.getByText("Tidak ada respon")).toBeVisible();
+    await expect(page.getByText("Data gagal dimuat")).toBeVisible();
     await page.getByRole("button", { name: "Coba lagi" }).click();
     await expect(page.getByRole("heading", { name: "Daftar Kegiatan Harian" })).toBeVisible();
     await expect(page.locator(".kb-daily li")).toHaveCount(0);

@@ -80,7 +80,7 @@ test.describe("subordinates' annual targets", () => {
       fake.requests.length = 0;
       fake.on(BAWAHAN, answer);
       await open(page, fake.origin);
-      await expect(page.getByText("Tidak ada respon")).toBeVisible();
+      await expect(page.getByText("Data gagal dimuat")).toBeVisible();
       expect(fake.sent(BAWAHAN)).toHaveLength(1);
       await expect(page.getByText("Tidak ada data")).toBeVisible();
     }

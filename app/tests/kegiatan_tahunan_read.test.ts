@@ -102,7 +102,7 @@ test.describe("annual detail", () => {
     );
     fake.on(MONTHS, { body: twelve });
     await openDetail(page, fake.origin);
-    await expect(page.getByText("Tidak ada respon")).toBeVisible();
+    await expect(page.getByText("Data gagal dimuat")).toBeVisible();
     await expect(page.getByRole("progressbar", { name: "Memuat" })).toHaveCount(0);
     await page.getByRole("button", { name: "Coba lagi" }).click();
     await expect(page.getByText("Penyusunan dokumentasi teknis")).toBeVisible();

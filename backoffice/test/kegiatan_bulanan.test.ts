@@ -395,7 +395,7 @@ describe("the seeded months", () => {
         db.prepare("SELECT COUNT(*) AS n FROM kegiatan_tahunan").get() as { n: number }
       ).n;
       expect(targets).toBeGreaterThan(0);
-      expect(applyMigrations(db)).toEqual(["005-kegiatan-bulanan"]);
+      expect(applyMigrations(db)).toEqual(migrations.slice(4).map((m) => m.id));
       const rows = db
         .prepare(
           "SELECT id_kegiatan_tahunan AS k, bulan, target FROM kegiatan_bulanan ORDER BY k, bulan",

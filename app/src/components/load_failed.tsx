@@ -1,18 +1,20 @@
 import { IonButton } from "@ionic/react";
-import { Texts } from "../constants";
-import "./load_failed.css";
+import "./status_boxes.css";
+
+export const LOAD_FAILED_TEXT = "Data gagal dimuat";
 
 /**
- * Says that the screen's data did not arrive (no answer, a refusal, an answer it cannot read),
- * instead of leaving an empty list or a spinner that never ends, and offers to ask again.
+ * Says that a page's data could not be loaded and offers to try again: in the middle of the
+ * page when there is nothing to show, or as a bar above what an earlier load showed.
  */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="load-failed" role="alert">
-      <span>{Texts.noResponse}</span>
-      <IonButton fill="clear" size="small" onClick={onRetry}>
+export function LoadFailed({ onRetry, bar = false }: { onRetry: () => void; bar?: boolean }) {
+  const notice = (
+    <div className={bar ? "load-failed-bar" : "load-failed-box"} role="alert">
+      <span>{LOAD_FAILED_TEXT}</span>
+      <IonButton fill={bar ? "clear" : "solid"} size={bar ? "small" : "default"} onClick={onRetry}>
         Coba lagi
       </IonButton>
     </div>
   );
+  return bar ? notice : <div className="status-box-area">{notice}</div>;
 }

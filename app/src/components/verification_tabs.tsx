@@ -145,7 +145,7 @@ export function VerificationTabs<T>({
       </TitleBar>
       <IonContent ref={content}>
         {lists.loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {lists.failed ? <LoadFailed onRetry={() => void lists.reload()} /> : null}
+        {lists.failed ? <LoadFailed bar onRetry={() => void lists.reload()} /> : null}
         {shown.length === 0 ? <div className="verification-empty">Tidak ada data</div> : null}
         {renderList(shown, tab, content)}
         <div className="verification-list-end" />

@@ -178,9 +178,105 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    // Both kinds of absence request share one decision vocabulary; only pending ones are listed
+    // to the superior, and a decision is final.
+    id: "005-ketidakhadiran",
+    sql: `
+      CREATE TABLE ketidakhadiran_status (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      INSERT INTO ketidakhadiran_status (id, nama) VALUES
+        (1, 'Proses'), (2, 'Disetujui'), (3, 'Ditolak');
+      CREATE TABLE jam_kerja (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE ketidakhadiran_jam_kerja_jenis (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE ketidakhadiran_jam_kerja (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        tanggal TEXT NOT NULL CHECK (tanggal GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        id_jam_kerja INTEGER NOT NULL REFERENCES jam_kerja (id),
+        id_ketidakhadiran_jam_kerja_jenis INTEGER NOT NULL
+          REFERENCES ketidakhadiran_jam_kerja_jenis (id),
+        id_ketidakhadiran_jam_kerja_status INTEGER NOT NULL DEFAULT 1
+          REFERENCES ketidakhadiran_status (id),
+        berkas TEXT,
+        keterangan TEXT NOT NULL,
+        keterangan_status TEXT,
+        id_pegawai_penyetuju INTEGER REFERENCES pegawai (id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX ketidakhadiran_jam_kerja_pegawai_status
+        ON ketidakhadiran_jam_kerja (id_pegawai, id_ketidakhadiran_jam_kerja_status);
+      CREATE TABLE ketidakhadiran_panjang_jenis (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE ketidakhadiran_panjang (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        id_ketidakhadiran_panjang_jenis INTEGER NOT NULL
+          REFERENCES ketidakhadiran_panjang_jenis (id),
+        keterangan TEXT,
+        tanggal_mulai TEXT NOT NULL
+          CHECK (tanggal_mulai GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        tanggal_selesai TEXT NOT NULL
+          CHECK (tanggal_selesai GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        id_ketidakhadiran_panjang_status INTEGER NOT NULL DEFAULT 1
+          REFERENCES ketidakhadiran_status (id),
+        keterangan_status TEXT,
+        berkas TEXT,
+        id_pegawai_penyetuju INTEGER REFERENCES pegawai (id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        CHECK (tanggal_selesai >= tanggal_mulai)
+      );
+      CREATE INDEX ketidakhadiran_panjang_pegawai_status
+        ON ketidakhadiran_panjang (id_pegawai, id_ketidakhadiran_panjang_status);
+    `,
+  },
+  {
+    // One assessment per employee and month, one score per criterion; totals and averages are
+    // computed when read, so they can never disagree with the scores.
+    id: "006-perilaku-pegawai",
+    sql: `
+      ALTER TABLE jabatan ADD COLUMN jenis_jabatan TEXT;
+      CREATE TABLE perilaku_jenis (
+        id INTEGER PRIMARY KEY,
+        nama TEXT NOT NULL UNIQUE
+      );
+      INSERT INTO perilaku_jenis (id, nama) VALUES
+        (1, 'Orientasi Pelayanan'), (2, 'Integritas'), (3, 'Komitmen'), (4, 'Disiplin'),
+        (5, 'Kerjasama'), (6, 'Kepemimpinan');
+      CREATE TABLE perilaku_pegawai (
+        id INTEGER PRIMARY KEY,
+        id_pegawai INTEGER NOT NULL REFERENCES pegawai (id),
+        tahun INTEGER NOT NULL CHECK (tahun BETWEEN 1900 AND 2100),
+        bulan INTEGER NOT NULL CHECK (bulan BETWEEN 1 AND 12),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (id_pegawai, tahun, bulan)
+      );
+      CREATE TABLE perilaku_pegawai_nilai (
+        id_perilaku_pegawai INTEGER NOT NULL REFERENCES perilaku_pegawai (id),
+        id_perilaku_jenis INTEGER NOT NULL REFERENCES perilaku_jenis (id),
+        nilai INTEGER NOT NULL CHECK (nilai BETWEEN 0 AND 100),
+        id_pegawai_penilai INTEGER REFERENCES pegawai (id),
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (id_perilaku_pegawai, id_perilaku_jenis)
+      );
+    `,
+  },
+  {
     // Every annual target has exactly its twelve months; the trigger keeps that true for every
     // insert, and existing targets get theirs here. Realisation is computed, never stored.
-    id: "005-kegiatan-bulanan",
+    id: "007-kegiatan-bulanan",
     sql: `
       CREATE TABLE kegiatan_bulanan (
         id INTEGER PRIMARY KEY,

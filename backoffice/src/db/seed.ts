@@ -2,8 +2,10 @@ import type { Database } from "better-sqlite3";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
+import { ketidakhadiranSeed } from "./seed/ketidakhadiran.js";
 import { kegiatanBulananSeed } from "./seed/kegiatan_bulanan.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
+import { perilakuPegawaiSeed } from "./seed/perilaku_pegawai.js";
 
 export const DEFAULT_DEMO_PASSWORD = "tarsilo2026";
 
@@ -34,6 +36,8 @@ export const seedModules: readonly SeedModule[] = [
   artikelSeed,
   checkinoutSeed,
   kegiatanSeed,
+  ketidakhadiranSeed,
+  perilakuPegawaiSeed,
   kegiatanBulananSeed,
 ];
 

@@ -3,7 +3,10 @@ import { checkinoutRoutes } from "./checkinout.js";
 import { kegiatanBulananRoutes } from "./kegiatan_bulanan.js";
 import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
 import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
+import { ketidakhadiranRoutes } from "./ketidakhadiran.js";
 import { pegawaiRoutes } from "./pegawai.js";
+import { pegawaiBawahanRoutes } from "./pegawai_bawahan.js";
+import { perilakuPegawaiRoutes } from "./perilaku_pegawai.js";
 import { siteRoutes } from "./site.js";
 import type { Route, RouteTable } from "./types.js";
 import { userRoutes } from "./user.js";
@@ -18,6 +21,9 @@ const modules: readonly RouteTable[] = [
   kegiatanHarianRoutes,
   kegiatanTahunanRoutes,
   kegiatanBulananRoutes,
+  pegawaiBawahanRoutes,
+  ketidakhadiranRoutes,
+  perilakuPegawaiRoutes,
 ];
 
 export function buildRouteMap(tables: readonly RouteTable[] = modules): ReadonlyMap<string, Route> {

@@ -1,16 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonToolbar } from "@ionic/react";
-import { closeOutline, searchOutline } from "ionicons/icons";
-import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
+import { IonContent } from "@ionic/react";
+import { memo, useCallback, useMemo } from "react";
 import { HiddenWhenBroken } from "../../components/hidden_when_broken";
-import { SearchField } from "../../components/search_field";
 import { TitleBar } from "../../components/title_bar";
+import { matchesSearch, useListSearch } from "../../components/use_list_search";
 import { usePageData } from "../../components/use_page_data";
 import { Artikel } from "./artikel";
 import { ArtikelService } from "./artikel_service";
 import { useNavigation } from "../../navigation";
 import "./artikel.css";
-
-const normalise = (text: string) => text.toLocaleLowerCase("id-ID");
 
 const ArtikelRow = memo(function ArtikelRow({
   artikel,
@@ -42,41 +39,24 @@ export default function ArtikelIndexPage() {
     () => (loaded.value ?? []).map((artikel, index) => [index, artikel] as const),
     [loaded.value],
   );
-  const [searching, setSearching] = useState(false);
-  const [query, setQuery] = useState("");
-  const deferredQuery = useDeferredValue(query);
+  const search = useListSearch("Cari judul berita");
   const navigation = useNavigation();
 
-  const shown = useMemo(() => {
-    const wanted = normalise(deferredQuery.trim());
-    return wanted === "" ? list : list.filter(([, a]) => normalise(a.judul).includes(wanted));
-  }, [list, deferredQuery]);
+  const { query } = search;
+  const shown = useMemo(
+    () => (query === "" ? list : list.filter(([, a]) => matchesSearch(query, a.judul))),
+    [list, query],
+  );
 
   const open = useCallback(
     (artikel: Artikel) => navigation.push("/artikel/view", Artikel.viewArgument(artikel)),
     [navigation],
   );
 
-  function toggleSearch() {
-    setSearching(!searching);
-    setQuery("");
-  }
-
   return (
     <>
-      <TitleBar
-        title="Berita"
-        end={
-          <IonButton aria-label={searching ? "Tutup pencarian" : "Cari"} onClick={toggleSearch}>
-            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
-          </IonButton>
-        }
-      >
-        {searching ? (
-          <IonToolbar>
-            <SearchField placeholder="Cari judul berita" onText={setQuery} />
-          </IonToolbar>
-        ) : null}
+      <TitleBar title="Berita" end={search.button}>
+        {search.field}
       </TitleBar>
       <IonContent className="artikel-index">
         {list.length === 0 ? (

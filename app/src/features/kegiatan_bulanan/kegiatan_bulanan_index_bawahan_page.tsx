@@ -21,7 +21,7 @@ export default function KegiatanBulananIndexBawahanPage({ bulan }: { bulan: stri
       />
       <IonContent>
         {rows.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {rows.state === "failed" ? <LoadFailed onRetry={() => void rows.reload()} /> : null}
+        {rows.state === "failed" ? <LoadFailed bar onRetry={() => void rows.reload()} /> : null}
         <ul className="kb-list" aria-label="Keg. Bulanan Bawahan" data-state={rows.state}>
           {(rows.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>

@@ -95,7 +95,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
       />
       <IonContent>
         {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {chain.state === "failed" ? <LoadFailed onRetry={() => void chain.reload()} /> : null}
+        {chain.state === "failed" ? <LoadFailed bar onRetry={() => void chain.reload()} /> : null}
         <ul className="kb-months" aria-label="Bulan" data-state={chain.state}>
           {MONTHS.map(({ bulan, nama }) => (
             <MonthRow

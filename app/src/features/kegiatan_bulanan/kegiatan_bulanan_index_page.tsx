@@ -41,7 +41,7 @@ export default function KegiatanBulananIndexPage(props: Props) {
             name={`Capaian ${nama}`}
           />
         </div>
-        {rows.state === "failed" ? <LoadFailed onRetry={() => void rows.reload()} /> : null}
+        {rows.state === "failed" ? <LoadFailed bar onRetry={() => void rows.reload()} /> : null}
         <ul className="kb-list" aria-label="Kegiatan Bulanan" data-state={rows.state}>
           {(rows.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>

@@ -37,7 +37,9 @@ export default function KegiatanBulananReadPage({ id }: { id: string }) {
               value={`${record.total_realisasi} ${record.satuan_kuantitas}`}
             />
             <h2>Daftar Kegiatan Harian</h2>
-            {daily.state === "failed" ? <LoadFailed onRetry={() => void daily.reload()} /> : null}
+            {daily.state === "failed" ? (
+              <LoadFailed bar onRetry={() => void daily.reload()} />
+            ) : null}
             <ul className="kb-daily" aria-label="Daftar Kegiatan Harian">
               {(daily.value ?? []).map((activity, index) => (
                 <li key={`${activity.id}#${index}`}>

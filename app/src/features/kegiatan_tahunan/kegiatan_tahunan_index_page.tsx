@@ -109,7 +109,7 @@ export default function KegiatanTahunanIndexPage() {
       />
       <IonContent ref={content} className="kegiatan-tahunan-index">
         {list.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {list.state === "failed" ? <LoadFailed onRetry={() => void list.reload()} /> : null}
+        {list.state === "failed" ? <LoadFailed bar onRetry={() => void list.reload()} /> : null}
         <ul className="kt-list" aria-label="Kegiatan Tahunan">
           {(list.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>

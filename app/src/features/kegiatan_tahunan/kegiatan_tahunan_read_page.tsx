@@ -38,7 +38,9 @@ export default function KegiatanTahunanReadPage({ id }: { id: string }) {
               value={`${record.realisasi_kuantitas} ${record.satuan_kuantitas}`}
             />
             <h2>Kegiatan Bulanan</h2>
-            {months.state === "failed" ? <LoadFailed onRetry={() => void months.reload()} /> : null}
+            {months.state === "failed" ? (
+              <LoadFailed bar onRetry={() => void months.reload()} />
+            ) : null}
             <ol className="kt-months" aria-label="Kegiatan Bulanan">
               {MONTH_NAMES.map((nama, index) => {
                 const bulan = index + 1;
