@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import { expect, signInThroughPage, test } from "./support/fixtures";
-import { back } from "./support/kegiatan_harian";
 import { chooseIn, rowOf } from "./support/kegiatan_tahunan";
 
 const MONTHS = [
@@ -91,7 +90,10 @@ test("an annual target from draft to approval, its months planned and realised, 
   await expect(monthBox(page, "Desember")).toContainText(`Target : 0 ${UNIT}`);
   await setMonthTarget(page, bulan, "4");
   for (const m of others) await setMonthTarget(page, m, "2");
-  await back(page);
+  // Once the last form has gone, only the detail's back button is left to press.
+  const backButton = page.locator("ion-back-button").filter({ visible: true });
+  await expect(backButton).toHaveCount(1);
+  await backButton.click();
   await chooseIn(page, NAMA, "Kirim");
   await expect(page.getByText("Kegiatan berhasil dikirim untuk diperiksa")).toBeVisible();
   await expect(rowOf(page, NAMA).locator(".status-badge")).toHaveText("Periksa");

@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
-import { activity, back } from "./support/kegiatan_harian";
-import { chooseIn, gate, menuOf, month, rowOf } from "./support/kegiatan_tahunan";
+import { activity } from "./support/kegiatan_harian";
+import {
+  backFromView,
+  chooseIn,
+  closeMenu,
+  gate,
+  menuOf,
+  month,
+  rowOf,
+} from "./support/kegiatan_tahunan";
 
 const NIP = "198503122010011002";
 const PERSEN = "api2/kegiatan-bulanan/persen-realisasi-bulan";
@@ -156,7 +164,7 @@ test.describe("the twelve-month overview", () => {
     await openOverview(page, fake.origin);
     await expect.poll(() => fake.sent(PERSEN).length).toBe(2);
     // Back to the first screen: the overview page is gone.
-    await back(page);
+    await backFromView(page);
     await expect(page.getByRole("heading", { name: "Bulan", exact: true })).toHaveCount(0);
     const before = consoleLines.length;
     second.release();
@@ -260,7 +268,7 @@ test.describe("a month's list and detail", () => {
     await page.goto(fake.origin + "/kegiatan-bulanan/index?bulan=5");
     await expect(page.getByText("Presentasi Capaian Bulan Mei")).toBeVisible();
     expect(await menuOf(page, "Penyusunan dokumentasi")).toEqual([["Lihat", true]]);
-    await page.keyboard.press("Escape");
+    await closeMenu(page);
     await chooseIn(page, "Penyusunan dokumentasi", "Lihat");
     await expect(page.getByRole("heading", { name: "Kegiatan Bulanan Detail" })).toBeVisible();
     expect(fake.sent(VIEW).map((r) => r.url)).toEqual([

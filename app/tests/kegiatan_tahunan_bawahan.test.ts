@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { FakeAnswer } from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
-import { back, choose, filterDialog } from "./support/kegiatan_harian";
+import { choose, filterDialog } from "./support/kegiatan_harian";
 import {
+  backFromView,
   chooseIn,
   closeMenu,
   gate,
@@ -207,7 +208,7 @@ test.describe("subordinates' annual targets", () => {
     await chooseIn(page, "Menunggu", "Lihat");
     await expect(page).toHaveURL(/\/kegiatan-tahunan\/read\?id=9$/);
     await expect(page.getByRole("heading", { name: "Kegiatan Tahunan Detail" })).toBeVisible();
-    await back(page);
+    await backFromView(page);
     await rowOf(page, "Menunggu").locator(".kh-row-main").click();
     await expect(page.getByRole("heading", { name: "Kegiatan Tahunan Detail" })).toBeVisible();
     expect(fake.sent("api2/kegiatan-tahunan/view")).toHaveLength(2);

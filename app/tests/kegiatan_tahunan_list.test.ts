@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { FakeAnswer, FakeServer } from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
-import { back, choose, filterDialog, formFields } from "./support/kegiatan_harian";
+import { choose, filterDialog, formFields } from "./support/kegiatan_harian";
 import {
+  backFromView,
   chooseIn,
   closeMenu,
   gate,
@@ -153,7 +154,7 @@ test.describe("own annual targets", () => {
     expect(fake.sent("api2/kegiatan-tahunan/view")[0]!.url).toBe(
       "/index.php?r=api2/kegiatan-tahunan/view&id=17",
     );
-    await back(page);
+    await backFromView(page);
     await rowOf(page, "Kajian").locator(".kh-row-main").click();
     await expect(page.getByRole("heading", { name: "Kegiatan Tahunan Detail" })).toBeVisible();
     expect(fake.sent("api2/kegiatan-tahunan/view")).toHaveLength(2);
@@ -315,7 +316,7 @@ test.describe("change form", () => {
     await field(page, "Nama Kegiatan").fill("Kajian jaringan");
     await page.getByRole("button", { name: "Simpan" }).click();
     await expect(page.getByText("Data gagal disimpan")).toBeVisible();
-    await back(page);
+    await backFromView(page);
     await expect.poll(() => fake.sent(INDEX).length).toBe(2);
     // Refused: the list still shows what the server said, not what was typed.
     await expect(rowOf(page, "Kajian infrastruktur")).toBeVisible();

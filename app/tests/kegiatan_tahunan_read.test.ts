@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
-import { back, formFields } from "./support/kegiatan_harian";
-import { gate, month, target } from "./support/kegiatan_tahunan";
+import { formFields } from "./support/kegiatan_harian";
+import { backFromView, gate, month, target } from "./support/kegiatan_tahunan";
 
 const NIP = "198503122010011002";
 const VIEW = "api2/kegiatan-tahunan/view";
@@ -122,7 +122,7 @@ test.describe("annual detail", () => {
     await expect(page).toHaveURL(
       /\/kegiatan-bulanan\/update-target\?id_kegiatan_tahunan=42&bulan=3$/,
     );
-    await back(page);
+    await backFromView(page);
     await expect.poll(() => fake.sent(MONTHS).length).toBe(2);
     expect(fake.sent(VIEW)).toHaveLength(1);
   });

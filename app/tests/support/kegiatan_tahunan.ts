@@ -116,3 +116,13 @@ export async function chooseIn(page: Page, title: string, entry: string) {
 export function linesStarting(lines: readonly string[], start: string): number {
   return lines.filter((line) => line.startsWith(start)).length;
 }
+
+/**
+ * Presses the back button of the page in view, once a page that closed before it (and stays in
+ * the document, hidden, a little longer) no longer shows its own.
+ */
+export async function backFromView(page: Page) {
+  const button = page.locator("ion-back-button").filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
