@@ -293,6 +293,20 @@ test.describe("change form", () => {
     ]);
   });
 
+  test("opened from a reloaded address, it reads the target by its id first", async ({
+    page,
+    fake,
+  }) => {
+    fake.on("api2/kegiatan-tahunan/view", { body: record });
+    await signedIn(page, NIP);
+    await page.goto(fake.origin + "/kegiatan-tahunan/update?id=17");
+    await expect(field(page, "Nama Kegiatan")).toHaveValue("Kajian infrastruktur");
+    expect(fake.sent("api2/kegiatan-tahunan/view").map((r) => r.url)).toEqual([
+      "/index.php?r=api2/kegiatan-tahunan/view&id=17",
+    ]);
+    await expect(field(page, "Target Angka Kredit")).toHaveValue("2.25");
+  });
+
   test("the list's row changes only after a successful save, and the form closes once", async ({
     page,
     fake,
