@@ -4,8 +4,9 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["test/**/*.test.ts"],
-    // Seeding hashes every demo password with scrypt; on a busy machine that alone can pass 5 s.
+    // Seeding hashes every demo password; on a machine shared with browser tests that can take
+    // longer than the default five seconds without anything being wrong.
     testTimeout: 20_000,
-    hookTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -8,9 +8,15 @@ test.describe("against the development back office", () => {
   }) => {
     const { nip, password } = backoffice.demo;
     const uploads: string[] = [];
+    const stored: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("r=api1/checkinout/create")) {
         uploads.push(request.postDataBuffer()?.toString("utf8") ?? "");
+      }
+    });
+    page.on("response", async (response) => {
+      if (response.url().includes("r=api1/checkinout/create")) {
+        stored.push((await response.json()).data.foto);
       }
     });
     await signInThroughPage(page, backoffice.url, nip, password);
@@ -35,17 +41,18 @@ test.describe("against the development back office", () => {
     await expect(dialog.locator(".alert-title")).toHaveText("Info");
     await expect(dialog.locator(".alert-message")).toContainText("Kehadiran berhasil direkam");
     expect(uploads).toHaveLength(1);
-    const foto = /name="foto"\r\n\r\n(\d+\.jpg)\r\n/.exec(uploads[0]!)![1]!;
+    expect(uploads[0]).toMatch(/name="foto"\r\n\r\n\d+\.jpg\r\n/);
+    // The server keeps the photo under a name of its own that nobody can guess.
+    await expect.poll(() => stored).toHaveLength(1);
+    const foto = stored[0]!;
+    expect(foto).toMatch(/^[0-9a-f]{32}\.jpg$/);
     await dialog.getByRole("button", { name: "OK" }).click();
 
     await expect(page.getByRole("heading", { name: "Daftar Kehadiran" })).toBeVisible();
     const first = topPage(page).locator(".checkinout-card").first();
     await expect(first).toContainText("Posisi: Di Kantor");
     const photo = first.locator("img");
-    await expect(photo).toHaveAttribute(
-      "src",
-      `${backoffice.url}/uploads/checkinout/${nip}-${foto}`,
-    );
+    await expect(photo).toHaveAttribute("src", `${backoffice.url}/uploads/checkinout/${foto}`);
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

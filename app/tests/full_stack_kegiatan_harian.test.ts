@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { homeLogoutButton, homeMenuEntry } from "./support/home";
 import { SEEDED_ACTIVITY_TEXTS } from "../../backoffice/src/db/seed/kegiatan.js";
 import { expect, signInThroughPage, test } from "./support/fixtures";
 import { back, chooseEntry } from "./support/kegiatan_harian";
@@ -9,7 +10,7 @@ const SUBMITTED = SEEDED_ACTIVITY_TEXTS.submitted[1]!;
 
 async function logout(page: Page) {
   await page.getByRole("button", { name: "Home" }).click();
-  await page.getByRole("button", { name: "Logout" }).click();
+  await homeLogoutButton(page).click();
   await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
 }
@@ -60,7 +61,7 @@ test("a staff member's activity goes to the superior and back, through the real 
 
   // The superior approves the new one and rejects another in "Verifikasi".
   await signInThroughPage(page, backoffice.url, superiorNip, password);
-  await page.getByText("Kegiatan Harian Bawahan").click();
+  await homeMenuEntry(page, "Menu Bawahan", "Kegiatan Harian").click();
   await expect(page.getByRole("heading", { name: "Keg. Harian Bawahan" })).toBeVisible();
   const fresh = rowOf(page, NEW_TEXT, staffName);
   await expect(fresh).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { homeMenuEntry } from "./support/home";
 import { expect, signedIn, test } from "./support/fixtures";
 import {
   activity,
@@ -26,7 +27,7 @@ function answerBoth(all: unknown[], waiting: unknown[]) {
 async function openFromHome(page: Page, origin: string) {
   await signedIn(page, NIP);
   await page.goto(origin);
-  await page.getByText("Kegiatan Harian Bawahan").click();
+  await homeMenuEntry(page, "Menu Bawahan", "Kegiatan Harian").click();
   await expect(page.getByRole("heading", { name: "Keg. Harian Bawahan" })).toBeVisible();
 }
 

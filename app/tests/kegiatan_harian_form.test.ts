@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { FakeServer } from "./support/fake_server";
+import type { FakeAnswer, FakeHandler, FakeServer } from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
 import {
   activity,
@@ -14,6 +14,19 @@ import {
 
 const NIP = "198503122010011002";
 const INDEX = "api2/kegiatan-harian/index";
+/** The own list's requests: the home tab asks the same route for its newest five, with a limit. */
+const listRequests = (fake: FakeServer) =>
+  fake.sent(INDEX).filter((r) => !r.url.includes("&limit="));
+/** Answers the own list's requests; the home tab's get an empty list of their own. */
+function onList(fake: FakeServer, answer: FakeAnswer | FakeHandler) {
+  fake.on(INDEX, (request) =>
+    request.url.includes("&limit=")
+      ? { body: [] }
+      : typeof answer === "function"
+        ? answer(request)
+        : answer,
+  );
+}
 const CREATE = "api2/kegiatan-harian/create";
 const UPDATE = "api2/kegiatan-harian/update";
 const TAHUNAN = "api2/kegiatan-tahunan/list";
@@ -31,7 +44,7 @@ const catalogue = [
 ];
 
 async function openList(page: Page, fake: FakeServer, items: unknown[] = []) {
-  fake.on(INDEX, { body: items });
+  onList(fake, { body: items });
   fake.on(TAHUNAN, { body: envelope(targets) });
   fake.on(CATALOGUE, { body: envelope(catalogue) });
   // Monday 5 January 2026, mid-morning in the test's time zone.
@@ -94,7 +107,7 @@ test.describe("create form", () => {
       ["menit", "90"],
     ]);
     // Closing the form reloads the list.
-    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
+    await expect.poll(() => listRequests(fake).length).toBe(2);
   });
 
   test("SKP activity, supporting output with a picked date; Utama brings the unit back", async ({

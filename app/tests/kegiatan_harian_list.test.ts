@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { FakeServer } from "./support/fake_server";
+import type { FakeAnswer, FakeHandler, FakeServer } from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
 import {
   activity,
@@ -16,6 +16,19 @@ import {
 
 const NIP = "198503122010011002";
 const INDEX = "api2/kegiatan-harian/index";
+/** The own list's requests: the home tab asks the same route for its newest five, with a limit. */
+const listRequests = (fake: FakeServer) =>
+  fake.sent(INDEX).filter((r) => !r.url.includes("&limit="));
+/** Answers the own list's requests; the home tab's get an empty list of their own. */
+function onList(fake: FakeServer, answer: FakeAnswer | FakeHandler) {
+  fake.on(INDEX, (request) =>
+    request.url.includes("&limit=")
+      ? { body: [] }
+      : typeof answer === "function"
+        ? answer(request)
+        : answer,
+  );
+}
 const TAHUNAN = "api2/kegiatan-tahunan/list";
 const FIRST_URL = `/index.php?r=/api2/kegiatan-harian/index&nip=${NIP}&id_kegiatan_status=null`;
 
@@ -27,7 +40,7 @@ const targets = [
 /** The own list as the shell's second tab. */
 /** Without items, the test has set the list's answers itself. */
 async function openTab(page: Page, fake: FakeServer, items?: unknown[]) {
-  if (items) fake.on(INDEX, { body: items });
+  if (items) onList(fake, { body: items });
   fake.on(TAHUNAN, { body: envelope(targets) });
   await signedIn(page, NIP);
   await page.goto(fake.origin);
@@ -55,15 +68,17 @@ test.describe("own daily activity list", () => {
     fake,
   }) => {
     await openTab(page, fake, [activity(1)]);
-    await expect.poll(() => fake.sent(INDEX).map((r) => r.url)).toEqual([FIRST_URL]);
-    expect(fake.sent(INDEX)[0]!.method).toBe("GET");
+    await expect.poll(() => listRequests(fake).map((r) => r.url)).toEqual([FIRST_URL]);
+    expect(listRequests(fake)[0]!.method).toBe("GET");
     expect(fake.sent(TAHUNAN).map((r) => r.url)).toEqual([
       `/index.php?r=/api2/kegiatan-tahunan/list&nip=${NIP}&id_kegiatan_status=1`,
     ]);
 
     await filterWith(page, "Semua", "2021-03-05");
-    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
-    expect(fake.sent(INDEX)[1]!.url).toBe(`${FIRST_URL.replace("=null", "=0")}&tanggal=2021-03-05`);
+    await expect.poll(() => listRequests(fake).length).toBe(2);
+    expect(listRequests(fake)[1]!.url).toBe(
+      `${FIRST_URL.replace("=null", "=0")}&tanggal=2021-03-05`,
+    );
 
     // The dialog starts with the screen's filters; clearing the date drops "&tanggal=".
     await page.getByRole("button", { name: "Filter" }).click();
@@ -72,8 +87,8 @@ test.describe("own daily activity list", () => {
     await page.keyboard.press("Escape");
     await expect(filterDialog(page)).toBeHidden();
     await filterWith(page, "Periksa", null);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(3);
-    expect(fake.sent(INDEX)[2]!.url).toBe(FIRST_URL.replace("=null", "=3"));
+    await expect.poll(() => listRequests(fake).length).toBe(3);
+    expect(listRequests(fake)[2]!.url).toBe(FIRST_URL.replace("=null", "=3"));
 
     // Dismissing the dialog keeps the filters and sends nothing.
     await page.getByRole("button", { name: "Filter" }).click();
@@ -81,8 +96,8 @@ test.describe("own daily activity list", () => {
     await page.keyboard.press("Escape");
     await expect(filterDialog(page)).toBeHidden();
     await filterWith(page);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(4);
-    expect(fake.sent(INDEX)[3]!.url).toBe(FIRST_URL.replace("=null", "=3"));
+    await expect.poll(() => listRequests(fake).length).toBe(4);
+    expect(listRequests(fake)[3]!.url).toBe(FIRST_URL.replace("=null", "=3"));
     expect(fake.sent(TAHUNAN)).toHaveLength(1);
   });
 
@@ -173,7 +188,7 @@ test.describe("own daily activity list", () => {
   for (const change of changes) {
     test(`${change.entry}: GET by id, a toast and a reload on success`, async ({ page, fake }) => {
       let answers = 0;
-      fake.on(INDEX, () => ({
+      onList(fake, () => ({
         body:
           answers++ === 0
             ? [activity(42, { uraian: "Draf" })]
@@ -187,7 +202,7 @@ test.describe("own daily activity list", () => {
         ["GET", `/index.php?r=${change.route}&id=42`],
       ]);
       await expect(row(page, "Sesudah")).toBeVisible();
-      expect(fake.sent(INDEX)).toHaveLength(2);
+      expect(listRequests(fake)).toHaveLength(2);
     });
 
     test(`${change.entry}: a refusal or a broken connection shows nothing and keeps the row`, async ({
@@ -205,7 +220,7 @@ test.describe("own daily activity list", () => {
       await page.waitForTimeout(500);
       await expect(page.getByText(change.toast)).toHaveCount(0);
       await expect(row(page, "Draf")).toBeVisible();
-      expect(fake.sent(INDEX)).toHaveLength(1);
+      expect(listRequests(fake)).toHaveLength(1);
     });
   }
 
@@ -216,7 +231,7 @@ test.describe("own daily activity list", () => {
     // The older filter's answer is held back until the newer filter's request has arrived.
     let newerArrived: () => void = () => {};
     const newer = new Promise<void>((resolve) => (newerArrived = resolve));
-    fake.on(INDEX, async (request) => {
+    onList(fake, async (request) => {
       if (request.url.includes("id_kegiatan_status=1")) {
         await newer;
         return { body: [activity(1, { uraian: "Jawaban lama" })], delayMs: 300 };
@@ -282,12 +297,12 @@ test.describe("own daily activity list", () => {
       { status: 200, body: { data: [] } },
     ];
     let next = 0;
-    fake.on(INDEX, () => answers[Math.min(next++, answers.length - 1)]!);
+    onList(fake, () => answers[Math.min(next++, answers.length - 1)]!);
     await openTab(page, fake);
     await expect(row(page, "Tetap")).toBeVisible();
     for (let i = 1; i < answers.length; i++) {
       await filterWith(page, "Semua");
-      await expect.poll(() => fake.sent(INDEX).length).toBe(i + 1);
+      await expect.poll(() => listRequests(fake).length).toBe(i + 1);
       await page.waitForTimeout(200);
       await expect(row(page, "Tetap")).toBeVisible();
     }
@@ -313,7 +328,7 @@ test.describe("own daily activity list", () => {
       await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeHidden();
       await expect(chooser).toBeVisible();
       // The list behind the chooser reloads whenever the create form closes.
-      await expect.poll(() => fake.sent(INDEX).length).toBe(1 + round);
+      await expect.poll(() => listRequests(fake).length).toBe(1 + round);
     }
     // A tap beside the dialog closes it.
     await page.mouse.click(20, 200);
@@ -350,16 +365,16 @@ test.describe("own daily activity list", () => {
       page.getByRole("heading", { name: "Tambah Kegiatan Harian Tambahan" }),
     ).toBeVisible();
     await back(page);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
+    await expect.poll(() => listRequests(fake).length).toBe(2);
 
     await page.goto(fake.origin + "/kegiatan-harian/index");
-    await expect.poll(() => fake.sent(INDEX).length).toBe(3);
+    await expect.poll(() => listRequests(fake).length).toBe(3);
     await page.getByRole("button", { name: "Kegiatan Tambahan", exact: true }).click();
     await expect(
       page.getByRole("heading", { name: "Tambah Kegiatan Harian Tambahan" }),
     ).toBeVisible();
     await back(page);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(4);
+    await expect.poll(() => listRequests(fake).length).toBe(4);
     // Returning from the detail does not reload.
     await row(page, "Kegiatan 1").locator(".kh-row-main").click();
     fake.on("api2/kegiatan-harian/view", { body: activity(1) });
@@ -367,7 +382,7 @@ test.describe("own daily activity list", () => {
     await back(page);
     await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeHidden();
     await page.waitForTimeout(300);
-    expect(fake.sent(INDEX)).toHaveLength(4);
+    expect(listRequests(fake)).toHaveLength(4);
   });
 
   test("Ubah: a failed save leaves the row as it was; a saved one shows without a reload", async ({
@@ -399,6 +414,6 @@ test.describe("own daily activity list", () => {
     await page.getByRole("button", { name: "Simpan" }).click();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
     await expect(row(page, "Sesudah diubah")).toBeVisible();
-    expect(fake.sent(INDEX)).toHaveLength(1);
+    expect(listRequests(fake)).toHaveLength(1);
   });
 });

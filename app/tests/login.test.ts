@@ -1,4 +1,5 @@
 import { expect, readStoreValue, seedStore, test } from "./support/fixtures";
+import { tabButton } from "./support/home";
 
 const NIP = "199001012020121001";
 
@@ -105,7 +106,7 @@ test.describe("login", () => {
       await page.getByRole("button", { name: "Login" }).click();
       await expect.poll(() => fake.sent("api1/site/login").length).toBe(1);
       if (answer.signedIn) {
-        await expect(page.getByRole("button", { name: "Profil" })).toBeVisible();
+        await expect(tabButton(page, "Profil")).toBeVisible();
         expect(await readStoreValue(page, "login")).toBe("true");
         return;
       }

@@ -95,21 +95,22 @@ test.describe("profile", () => {
 
   const photos = [
     { name: "a file name loads from the photo address", foto: "a b.jpg", shown: true },
-    { name: "an empty file name tries the folder and shows no picture", foto: "", shown: false },
+    { name: "a name with # and ? still names its file", foto: "foto#1?.jpg", shown: true },
     { name: "a missing file leaves the avatar empty", foto: "hilang.jpg", shown: false },
   ];
   for (const { name, foto, shown } of photos) {
     test(`photo: ${name}`, async ({ page, fake }) => {
-      await servePhotos(page, ["a b.jpg"]);
+      await servePhotos(page, ["a b.jpg", "foto#1?.jpg"]);
       const requested = page.waitForRequest((r) => r.url().includes("/uploads/foto/"));
       fake.on(ROUTE, { body: record({ foto }) });
       await signedIn(page, NIP);
       await page.goto(fake.origin + "/profil");
       await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
-      expect((await requested).url()).toBe(fake.origin + "/uploads/foto/" + encodeURI(foto));
+      const address = fake.origin + "/uploads/foto/" + encodeURIComponent(foto);
+      expect((await requested).url()).toBe(address);
       const img = profile(page).locator(".pegawai-avatar img");
       if (shown) {
-        await expect(img).toHaveAttribute("src", fake.origin + "/uploads/foto/" + foto);
+        await expect(img).toHaveAttribute("src", address);
         await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(1);
       } else {
         await expect(img).toHaveCount(0);
@@ -118,19 +119,38 @@ test.describe("profile", () => {
     });
   }
 
+  // Never the folder, nor the app's own page, asked for as a picture.
+  for (const foto of ["", "null", "  "]) {
+    test(`photo: the file name ${JSON.stringify(foto)} shows the placeholder`, async ({
+      page,
+      fake,
+    }) => {
+      fake.on(ROUTE, { body: record({ foto }) });
+      await signedIn(page, NIP);
+      await page.goto(fake.origin + "/profil");
+      await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
+      await expect(profile(page).locator(".pegawai-avatar-placeholder")).toBeVisible();
+      // Without an img element nothing can be fetched for the avatar.
+      await expect(profile(page).locator(".pegawai-avatar img")).toHaveCount(0);
+    });
+  }
+
   test("as a tab: loaded when the shell opens, not reloaded by switching tabs or other pages", async ({
     page,
     fake,
   }) => {
-    inTurn(fake, record({ nama: "Pertama" }), record({ nama: "Kedua" }));
+    // The home tab reads the same record when the shell opens; any load after that is a reload.
+    let opened = false;
+    fake.on(ROUTE, () => ({ body: record({ nama: opened ? "Kedua" : "Pertama" }) }));
     await signedIn(page, NIP);
     await page.goto(fake.origin);
-    await expect.poll(() => fake.sent(ROUTE).length).toBeGreaterThan(0);
+    await expect.poll(() => fake.sent(ROUTE).length).toBe(2);
     // Already loaded before its tab is first shown.
     await expect(page.locator('[data-tab="Profil"] .list-tile-a1').first()).toHaveText(
       "NAMAPertama",
     );
     const loads = fake.sent(ROUTE).length;
+    opened = true;
     for (const tab of ["Profil", "Kehadiran", "Home", "Profil"]) {
       await page.getByRole("button", { name: tab, exact: true }).click();
     }
@@ -149,11 +169,19 @@ test.describe("profile", () => {
       fake,
     }) => {
       await servePhotos(page, ["lama.jpg", "baru.jpg"]);
-      inTurn(fake, record({ foto: "lama.jpg" }), record({ foto: "baru.jpg", nama: "Andi Baru" }));
+      // Until the photo page opened, every reader (the home tab too) gets the old photo.
+      let changed = false;
+      fake.on(ROUTE, () => ({
+        body: changed
+          ? record({ foto: "baru.jpg", nama: "Andi Baru" })
+          : record({ foto: "lama.jpg" }),
+      }));
       await signedIn(page, NIP);
       if (where === "tab") {
         await page.goto(fake.origin);
         await page.getByRole("button", { name: "Profil", exact: true }).click();
+        // The home tab beside it has read the record too.
+        await expect.poll(() => fake.sent(ROUTE).length).toBe(2);
       } else {
         await page.goto(fake.origin + "/pegawaiDetailPage");
       }
@@ -164,6 +192,7 @@ test.describe("profile", () => {
       await page.getByRole("button", { name: "Ganti foto profil" }).click();
       await expect(page).toHaveURL(/\/change-photo$/);
       expect(fake.sent(ROUTE)).toHaveLength(before);
+      changed = true;
       await page.goBack();
       await expect(img).toHaveAttribute("src", fake.origin + "/uploads/foto/baru.jpg");
       await expect(rows(page).first()).toHaveText("NAMAAndi Baru");

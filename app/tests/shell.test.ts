@@ -1,4 +1,5 @@
 import { expect, readStoreValue, signedIn, test } from "./support/fixtures";
+import { homeLogoutButton, tabButton } from "./support/home";
 
 test.describe("main shell", () => {
   test("builds all four tabs at once and switches without rebuilding them", async ({
@@ -14,11 +15,11 @@ test.describe("main shell", () => {
     }
     // A mark on a tab's element survives switching: the tab is hidden, not rebuilt.
     await tabs.nth(3).evaluate((el) => el.setAttribute("data-mark", "kept"));
-    await page.getByRole("button", { name: "Profil" }).click();
+    await tabButton(page, "Profil").click();
     await expect(page.getByRole("heading", { name: "Profil Saya" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
     await page.getByRole("button", { name: "Home" }).click();
-    await page.getByRole("button", { name: "Profil" }).click();
+    await tabButton(page, "Profil").click();
     await expect(tabs.nth(3)).toHaveAttribute("data-mark", "kept");
     // Tabs are root pages: no way back out of the shell from their title bars.
     await expect(page.locator(".indexed-stack-tab ion-back-button")).toHaveCount(0);
@@ -39,7 +40,7 @@ test.describe("main shell", () => {
       return scroller.scrollTop;
     });
     expect(scrolled).toBe(1234);
-    await page.getByRole("button", { name: "Profil" }).click();
+    await tabButton(page, "Profil").click();
     await page.getByRole("button", { name: "Keg. Harian" }).click();
     const after = await tab
       .locator("ion-content")
@@ -56,7 +57,7 @@ test.describe("main shell", () => {
     await page.waitForLoadState("networkidle");
     // The tabs load their own data when the shell opens; logging out must add no request.
     const sentBeforeLogout = fake.requests.length;
-    await page.getByRole("button", { name: "Logout" }).click();
+    await homeLogoutButton(page).click();
     const dialog = page.locator("ion-alert");
     await expect(dialog.getByText("Apakah Anda yakin untuk logout?")).toBeVisible();
     await expect(dialog.getByRole("button")).toHaveText(["Logout", "Kembali"]);
@@ -68,7 +69,7 @@ test.describe("main shell", () => {
     // The shell's tabs load their data; logging out itself sends nothing.
     await page.waitForLoadState("networkidle");
     const sentBefore = fake.requests.length;
-    await page.getByRole("button", { name: "Logout" }).click();
+    await homeLogoutButton(page).click();
     await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");

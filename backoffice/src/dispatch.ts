@@ -1,9 +1,17 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
-import { findSession, SESSION_COOKIE } from "./auth/session.js";
-import { HttpError, notFound, parseFields, rawQuery } from "./http.js";
-import { sendJson } from "./reply.js";
-import { readBody } from "./request_body.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { findSession, SESSION_COOKIE, type Session } from "./auth/session.js";
+import {
+  forbidden,
+  HttpError,
+  JsonText,
+  notFound,
+  parseFields,
+  rawQuery,
+  type Fields,
+} from "./http.js";
+import { JSON_TYPE, sendJson } from "./reply.js";
+import { FORM_BODY_LIMIT, readBody } from "./request_body.js";
 import { requireSession, type Route, type RouteContext } from "./routes/types.js";
 
 const INDEX_PHP_METHODS = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"];
@@ -12,26 +20,68 @@ export interface DispatchSettings {
   db: Database;
   now: () => number;
   uploadsDir: string;
-  bodyLimit: number;
+  /** The largest body of the photo upload routes. */
+  uploadBodyLimit: number;
   routes: ReadonlyMap<string, Route>;
+}
+
+interface Resolved {
+  route: Route;
+  query: Fields;
+  session: Session | null;
+}
+
+/**
+ * A request started from another site's page (a link, a form, a script) must not change
+ * anything with the user's cookie. The app's own pages are same-origin; the phone app's native
+ * requests carry neither header.
+ */
+function refuseCrossSite(req: FastifyRequest): void {
+  if (req.headers["sec-fetch-site"] === "cross-site") {
+    throw forbidden("Permintaan dari situs lain ditolak");
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
+    throw forbidden("Permintaan dari situs lain ditolak");
+  }
 }
 
 /** "/index.php?r=<name>": picks the route by name, checks method and session, answers JSON. */
 export function registerDispatch(app: FastifyInstance, settings: DispatchSettings): void {
-  const { db, now, uploadsDir, bodyLimit, routes } = settings;
+  const { db, now, uploadsDir, routes } = settings;
+  const resolved = new WeakMap<FastifyRequest, Resolved>();
+
+  // Everything that can refuse a request without its body runs before the body is read.
+  function resolve(req: FastifyRequest, reply: FastifyReply): Resolved {
+    const query = parseFields(rawQuery(req.url));
+    const requested = query.r ?? "";
+    const route = routes.get(requested.startsWith("/") ? requested.slice(1) : requested);
+    if (!route) throw notFound(`Rute "${requested.slice(0, 200)}" tidak dikenal`);
+    if (req.method !== route.method) {
+      void reply.header("Allow", route.method);
+      throw new HttpError(405, `Rute ini hanya menerima ${route.method}`);
+    }
+    refuseCrossSite(req);
+    const session = findSession(db, req.cookies[SESSION_COOKIE], now());
+    if (route.auth !== false) requireSession({ session });
+    return { route, query, session };
+  }
+
   app.route({
     method: INDEX_PHP_METHODS,
     url: "/index.php",
     exposeHeadRoute: false,
-    async handler(req, reply) {
-      const query = parseFields(rawQuery(req.url));
-      const requested = query.r ?? "";
-      const route = routes.get(requested.startsWith("/") ? requested.slice(1) : requested);
-      if (!route) throw notFound(`Rute "${requested.slice(0, 200)}" tidak dikenal`);
-      if (req.method !== route.method) {
-        void reply.header("Allow", route.method);
-        throw new HttpError(405, `Rute ini hanya menerima ${route.method}`);
+    onRequest(req, reply, done) {
+      try {
+        resolved.set(req, resolve(req, reply));
+        done();
+      } catch (err) {
+        done(err as Error);
       }
+    },
+    async handler(req, reply) {
+      const { route, query, session } = resolved.get(req)!;
+      const limit = route.upload ? settings.uploadBodyLimit : FORM_BODY_LIMIT;
       const base: RouteContext = {
         req,
         reply,
@@ -39,15 +89,15 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
         now,
         uploadsDir,
         query,
-        body: {},
-        session: findSession(db, req.cookies[SESSION_COOKIE], now()),
+        body: await readBody(req, limit),
+        session,
       };
-      let result: unknown;
-      if (route.auth === false) {
-        result = await route.handler({ ...base, body: await readBody(req, bodyLimit) });
-      } else {
-        const session = requireSession(base);
-        result = await route.handler({ ...base, session, body: await readBody(req, bodyLimit) });
+      const result: unknown =
+        route.auth === false
+          ? await route.handler(base)
+          : await route.handler({ ...base, session: requireSession(base) });
+      if (result instanceof JsonText) {
+        return reply.code(200).type(JSON_TYPE).send(result.text);
       }
       return sendJson(reply, 200, result ?? null);
     },

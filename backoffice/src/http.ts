@@ -21,6 +21,11 @@ export const forbidden = (message: string): HttpError => new HttpError(403, mess
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 
+/** An answer already serialised as JSON text, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** Decoded query or form fields: one text per name; a name sent twice is refused when parsing. */
 export type Fields = Readonly<Record<string, string | undefined>>;
 
@@ -32,6 +37,9 @@ function decodeComponent(text: string): string {
   }
 }
 
+/** More fields than any of the app's forms has; a body of thousands is refused unread. */
+export const MAX_FIELDS = 100;
+
 /**
  * Strict `application/x-www-form-urlencoded` reader, used for both the query and form bodies.
  * Lenient readers keep broken percent escapes as literal text; here they are a 400, so a client
@@ -41,7 +49,9 @@ export function parseFields(text: string): Fields {
   // No prototype: a field named "__proto__" or "constructor" is just a field.
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   if (text === "") return fields;
-  for (const pair of text.split("&")) {
+  const pairs = text.split("&", MAX_FIELDS + 1);
+  if (pairs.length > MAX_FIELDS) throw new HttpError(413, "Terlalu banyak parameter");
+  for (const pair of pairs) {
     if (pair === "") continue;
     const eq = pair.indexOf("=");
     const name = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
@@ -50,10 +60,14 @@ export function parseFields(text: string): Fields {
     if (Object.hasOwn(fields, name)) {
       throw badRequest(`Parameter "${name}" dikirim lebih dari sekali`);
     }
+    if (hasNul(name) || hasNul(value)) throw badRequest(NUL_MESSAGE);
     fields[name] = value;
   }
   return fields;
 }
+
+export const NUL_MESSAGE = "Parameter tidak boleh memuat karakter NUL";
+export const hasNul = (text: string): boolean => text.includes("\u0000");
 
 /** The query part of a raw request URL ("/index.php?r=x" -> "r=x"). */
 export function rawQuery(url: string): string {

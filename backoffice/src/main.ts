@@ -4,7 +4,9 @@
  *
  * Settings (environment): PORT, HOST, TARSILO_DATA_DIR, TARSILO_APP_DIR, TARSILO_MAP_KEY,
  * TARSILO_TILE_URL (map tiles for the app; "/dev/tiles/{z}/{x}/{y}.png" for blank ones served here),
- * TARSILO_DEMO_PASSWORD, TARSILO_LOG_LEVEL.
+ * TARSILO_DEMO_PASSWORD, TARSILO_LOG_LEVEL, TARSILO_PUBLIC_URL (the address the app is told to use;
+ * default: the one it came to, for this machine's names and TARSILO_HOSTS, a comma-separated
+ * list of further host names), TARSILO_TRUST_PROXY ("true" or the proxy addresses, behind HTTPS).
  */
 import { mkdirSync } from "node:fs";
 import { createServer } from "node:net";
@@ -13,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { openDatabase } from "./db/open.js";
 import { demoPasswordFrom, seedDatabase } from "./db/seed.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP, HEAD_NIP, SUPERIOR_NIPS } from "./db/seed/pegawai.js";
+import { sweepPhotos } from "./photos.js";
 import { buildServer } from "./server.js";
 
 const PREFERRED_PORTS = { first: 8080, last: 8099 };
@@ -43,6 +46,11 @@ async function choosePort(env: NodeJS.ProcessEnv, host: string): Promise<number>
   return 0;
 }
 
+function trustProxyFrom(value: string | undefined): boolean | string {
+  if (value === undefined || value === "" || value === "false") return false;
+  return value === "true" ? true : value;
+}
+
 function shownHost(host: string): string {
   return ["0.0.0.0", "::", "127.0.0.1", "::1", "localhost"].includes(host) ? "localhost" : host;
 }
@@ -58,12 +66,17 @@ async function main(): Promise<void> {
 
   const db = openDatabase(join(dataDir, "tarsilo.sqlite"));
   const seeded = seedDatabase(db, { demoPassword, uploadsDir });
+  // A write cut short by a crash may have left a photo without its record.
+  sweepPhotos(db, uploadsDir);
   const app = buildServer({
     db,
     appDir,
     uploadsDir,
     googleMapApiKey: env.TARSILO_MAP_KEY ?? "",
     mapTileUrl: env.TARSILO_TILE_URL || undefined,
+    publicUrl: env.TARSILO_PUBLIC_URL || undefined,
+    allowedHosts: (env.TARSILO_HOSTS ?? "").split(",").filter((h) => h !== ""),
+    trustProxy: trustProxyFrom(env.TARSILO_TRUST_PROXY),
     logger: { level: env.TARSILO_LOG_LEVEL || "warn" },
   });
 

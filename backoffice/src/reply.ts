@@ -36,7 +36,9 @@ export function describeError(err: unknown): {
   return { status: 500, message: MESSAGES.server };
 }
 
+export const JSON_TYPE = "application/json; charset=utf-8";
+
 /** Serialised here: a bare string must still reach the app as JSON text. */
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send(JSON.stringify(value));
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
 }

@@ -1,9 +1,10 @@
+import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import fastifyCookie from "@fastify/cookie";
-import fastifyFormbody from "@fastify/formbody";
 import fastifyMultipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
@@ -14,6 +15,22 @@ import { registerStaticApp } from "./static_app.js";
 import { registerUploads } from "./uploads.js";
 
 export const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** "localhost" and every address of this machine's network interfaces. */
+function ownHostNames(): string[] {
+  const addresses = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+  return ["localhost", ...addresses.map((a) => a.address)];
+}
+
+/**
+ * The Host a request names, if it names this server: a copied foreign Host would send the app
+ * (and whatever caches the answer) to someone else's server.
+ */
+function requireOwnHost(host: string, allowed: ReadonlySet<string>): string {
+  const name = host.startsWith("[") ? host.slice(1, host.indexOf("]")) : host.split(":")[0]!;
+  if (!host || !allowed.has(name.toLowerCase())) throw badRequest("Host tidak dikenal server ini");
+  return host;
+}
 
 export interface ServerOptions {
   /** An open, migrated database; the caller closes it. */
@@ -31,8 +48,17 @@ export interface ServerOptions {
   mapTileUrl?: string;
   /** Clock in milliseconds since the epoch; tests pass their own. */
   now?: () => number;
-  /** Largest accepted request body in bytes, multipart included. */
+  /** Largest body of a photo upload in bytes; every other body is a small form. */
   bodyLimit?: number;
+  /**
+   * The address the app is told to use ("apiUrl"), e.g. "https://tarsilo.example.go.id". Absent:
+   * the address the request came to, for host names of this machine and `allowedHosts` only.
+   */
+  publicUrl?: string;
+  /** Host names besides this machine's own addresses and "localhost" that name this server. */
+  allowedHosts?: readonly string[];
+  /** Behind a proxy that sets X-Forwarded-Proto/-For: the addresses to trust (Fastify's setting). */
+  trustProxy?: boolean | string;
   logger?: FastifyServerOptions["logger"];
   /** Replaces the route table (tests of the dispatcher itself). */
   routes?: ReadonlyMap<string, Route>;
@@ -42,17 +68,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const bodyLimit = opts.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const uploadsDir = resolve(opts.uploadsDir);
   const googleMapApiKey = opts.googleMapApiKey ?? "";
+  const allowedHosts = new Set([
+    ...ownHostNames(),
+    ...(opts.allowedHosts ?? []).map((h) => h.toLowerCase()),
+  ]);
 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit,
+    trustProxy: opts.trustProxy ?? false,
     // A stored server address ending in "/" makes the app ask for "//index.php".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 
-  // Form and multipart bodies only: JSON, plain text and the rest are refused as 400.
+  // Form and multipart bodies only: JSON, plain text and the rest are refused as 400. Both are
+  // read by the dispatcher once it knows the route and the session, with the route's limit.
   app.removeAllContentTypeParsers();
-  void app.register(fastifyFormbody, { parser: (text: string) => parseFields(text), bodyLimit });
+  app.addContentTypeParser("application/x-www-form-urlencoded", (_req, _body, done) => done(null));
   void app.register(fastifyMultipart);
   void app.register(fastifyCookie);
 
@@ -60,8 +92,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   registerStaticApp(app, opts.appDir === undefined ? undefined : resolve(opts.appDir));
 
   app.get("/assets/config.json", (req, reply) => {
-    if (!req.host) throw badRequest("Header Host wajib ada");
-    const origin = `${req.protocol}://${req.host}`;
+    const origin = opts.publicUrl ?? `${req.protocol}://${requireOwnHost(req.host, allowedHosts)}`;
     const tiles = opts.mapTileUrl?.startsWith("/") ? origin + opts.mapTileUrl : opts.mapTileUrl;
     void reply.header("Cache-Control", "no-cache").send({
       apiUrl: origin,
@@ -78,6 +109,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return geocodeAnswer(parseFields(rawQuery(req.url)).latlng);
   });
 
+  // Drawn once per start; the activity cards of the app's home page show it.
+  const emblem = emblemPng();
+  app.get(EMBLEM_PATH, (_req, reply) => {
+    void reply
+      .type("image/png")
+      .header("Cache-Control", "max-age=86400")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(emblem);
+    return reply;
+  });
+
   app.get("/dev/tiles/*", (_req, reply) => {
     void reply.type("image/png").header("Cache-Control", "max-age=86400").send(BLANK_TILE);
     return reply;
@@ -87,7 +129,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db: opts.db,
     now: opts.now ?? Date.now,
     uploadsDir,
-    bodyLimit,
+    uploadBodyLimit: bodyLimit,
     routes: opts.routes ?? buildRouteMap(),
   });
 

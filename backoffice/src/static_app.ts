@@ -7,6 +7,13 @@ import { MESSAGES, sendJson } from "./reply.js";
 const NOT_BUILT_TEXT =
   "Tarsilo: aplikasi belum dibangun. Jalankan `npm run build -w app`, lalu muat ulang halaman ini.\n";
 
+/**
+ * No other site may frame the app's page (a framed login or approval could be clicked through by
+ * a hidden overlay), load plugins into it or move its base address or form posts elsewhere.
+ */
+export const APP_CONTENT_SECURITY_POLICY =
+  "frame-ancestors 'none'; object-src 'none'; base-uri 'self'; form-action 'self'";
+
 function pathOf(url: string): string {
   const q = url.indexOf("?");
   return (q < 0 ? url : url.slice(0, q)).replace(/\/{2,}/g, "/");
@@ -40,7 +47,11 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
       index: ["index.html"],
       setHeaders(reply, filePath) {
         // A new build must reach the next reload; the hashed assets may be cached.
-        if (filePath.endsWith("index.html")) void reply.header("Cache-Control", "no-cache");
+        if (filePath.endsWith("index.html")) {
+          void reply
+            .header("Cache-Control", "no-cache")
+            .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        }
       },
     });
   }
@@ -54,7 +65,10 @@ export function registerStaticApp(app: FastifyInstance, appDir: string | undefin
         return;
       }
       // Not returned: the reply is a thenable and the file is still streaming.
-      void reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      void reply
+        .header("Cache-Control", "no-cache")
+        .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
+        .sendFile("index.html");
       return;
     }
     void sendJson(reply, 404, { message: MESSAGES.notFound });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { insertArtikel, type ArtikelInput } from "./db/artikel.js";
 import { openDatabase } from "./db/open.js";
 import { DEFAULT_DEMO_PASSWORD, seedDatabase } from "./db/seed.js";
 import {
@@ -32,6 +33,14 @@ export interface TestBackoffice {
   /** Temporary folder holding the database and uploads; removed by close(). */
   dataDir: string;
   demo: DemoAccounts;
+  /**
+   * Publishes one more article, for content the demo data must not carry (a hostile body);
+   * answers its id. Unset members: no pictures, no author, never read.
+   */
+  addArtikel(
+    artikel: Pick<ArtikelInput, "judul" | "konten" | "kategori" | "waktu_terbit"> &
+      Partial<ArtikelInput>,
+  ): number;
   close(): Promise<void>;
 }
 
@@ -80,6 +89,16 @@ export async function startTestBackoffice(
         superiorNips: SUPERIOR_NIPS,
         headNip: HEAD_NIP,
         people: DEMO_PEOPLE,
+      },
+      addArtikel(artikel) {
+        return insertArtikel(db, {
+          slug: artikel.judul.toLowerCase().replace(/[^a-z0-9]+/g, "-"),
+          thumbnail: null,
+          thumbnail_mobile: null,
+          id_user_buat: null,
+          jumlah_dilihat: 0,
+          ...artikel,
+        });
       },
       close() {
         closing ??= cleanUp();

@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formatWaktuTerbit, INFORMASI_LIMIT } from "../src/db/artikel.js";
-import {
-  ATTACKER_ORIGIN,
-  BODY_PICTURE,
-  DEMO_ARTIKEL,
-  HOSTILE_SLUG,
-} from "../src/db/seed/artikel.js";
+import { formatWaktuTerbit, INFORMASI_LIMIT, insertArtikel } from "../src/db/artikel.js";
+import { BODY_PICTURE, DEMO_ARTIKEL } from "../src/db/seed/artikel.js";
 import { DEMO_NIP } from "../src/db/seed/pegawai.js";
 import { message, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
@@ -117,7 +112,7 @@ describe("article routes", () => {
     }
   });
 
-  it("seeds bodies that show the app's formatting and a hostile one", async () => {
+  it("seeds bodies that show the app's formatting and nothing that would run", async () => {
     const bodies = (await get("api2/artikel/index")).json<Answer[]>().map((a) => a.konten);
     for (const piece of ["<ul>", "<ol>", "<table>", `src="${BODY_PICTURE}"`, '<a href="https:']) {
       expect(
@@ -125,11 +120,29 @@ describe("article routes", () => {
         piece,
       ).toBe(true);
     }
-    const hostile = DEMO_ARTIKEL.find((a) => a.slug === HOSTILE_SLUG)!.konten;
-    for (const piece of ["<script>", "onerror=", 'href="javascript:', "<iframe"]) {
-      expect(hostile).toContain(piece);
-    }
-    expect(hostile).toContain(ATTACKER_ORIGIN);
+    // Demo news is read by people; hostile bodies belong in the tests that need them.
+    const active =
+      /<(script|iframe|object|embed|form|input|style|link|meta)\b|\son\w+\s*=|javascript:/i;
+    for (const artikel of DEMO_ARTIKEL) expect(artikel.konten, artikel.slug).not.toMatch(active);
+  });
+
+  it("answers a body exactly as it was stored, markup and all", async () => {
+    // The app, not the server, decides what of a body it shows. An old information item: it
+    // stays out of the lists the other tests read.
+    const konten = `<p onclick="x()">a &amp; b</p><script>alert("x")</script>`;
+    const id = insertArtikel(h.db, {
+      judul: "Uji isi",
+      slug: "uji-isi",
+      konten,
+      kategori: "informasi",
+      waktu_terbit: "2020-01-01 00:00:00",
+      thumbnail: null,
+      thumbnail_mobile: null,
+      id_user_buat: null,
+      jumlah_dilihat: 0,
+    });
+    const res = await get(`api2/artikel/view&id=${id}`);
+    expect(res.json()).toMatchObject({ id, konten, userBuat: null, thumbnail_mobile: null });
   });
 
   it.each([

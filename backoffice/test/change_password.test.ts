@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MAX_FAILED_LOGINS } from "../src/auth/login-limit.js";
 import { verifyPassword } from "../src/auth/password.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP } from "../src/db/seed/pegawai.js";
 import { CHANGE_PASSWORD_MESSAGES } from "../src/routes/user.js";
@@ -29,7 +30,7 @@ afterAll(async () => {
   await h.close();
 });
 beforeEach(() => {
-  h.db.exec("DELETE FROM login_failures; DELETE FROM sessions;");
+  h.db.exec("DELETE FROM login_failures; DELETE FROM login_client_failures; DELETE FROM sessions;");
   for (const [nip, hash] of original) {
     h.db.prepare("UPDATE pegawai SET password_hash = ? WHERE nip = ?").run(hash, nip);
   }
@@ -133,6 +134,36 @@ describe("api1/user/change-password", () => {
     expect(message(res)).toEqual(expect.any(String));
     expect(res.json()).not.toHaveProperty("change_password", true);
     for (const [nip, hash] of original) expect(hashOf(nip)).toBe(hash);
+  });
+
+  it("signs out every other session of that NIP and keeps the one that changed it", async () => {
+    const changer = await sessionCookie(h.app, DEMO_NIP);
+    const otherPhone = await sessionCookie(h.app, DEMO_NIP);
+    const colleague = await sessionCookie(h.app, DEMO_SUPERIOR_NIP);
+    const view = (cookie: string, nip: string) =>
+      h.app.inject({ url: `/index.php?r=api1/pegawai/view&nip=${nip}`, headers: { cookie } });
+    const res = await change(changer, fields(PASSWORD, "passwordbaru1"));
+    expect(res.json()).toMatchObject({ change_password: true });
+    expect((await view(changer, DEMO_NIP)).statusCode).toBe(200);
+    expect((await view(otherPhone, DEMO_NIP)).statusCode).toBe(403);
+    expect((await view(colleague, DEMO_SUPERIOR_NIP)).statusCode).toBe(200);
+  });
+
+  it("counts wrong old passwords like failed logins", async () => {
+    const cookie = await sessionCookie(h.app, DEMO_NIP);
+    for (let i = 0; i < MAX_FAILED_LOGINS; i++) {
+      const res = await change(cookie, fields(`salah-${i}`, "passwordbaru1"));
+      expect(res.json()).toMatchObject({ message: CHANGE_PASSWORD_MESSAGES.wrongOld });
+    }
+    // Locked now: even the right old password is not checked, and signing in waits too.
+    const locked = await change(cookie, fields(PASSWORD, "passwordbaru1"));
+    expect(locked.json()).toEqual({
+      change_password: false,
+      login: true,
+      message: CHANGE_PASSWORD_MESSAGES.locked,
+    });
+    expect(hashOf(DEMO_NIP)).toBe(original.get(DEMO_NIP));
+    expect(await canLogin(DEMO_NIP, PASSWORD)).toBe(false);
   });
 
   it("answers only POST", async () => {

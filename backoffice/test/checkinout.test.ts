@@ -1,7 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { posisiText, statusHadir, waktuText } from "../src/db/checkinout.js";
+import {
+  findCheckinout,
+  listCheckinoutJson,
+  posisiText,
+  statusHadir,
+  waktuText,
+} from "../src/db/checkinout.js";
 import { SEEDED_DAYS, workingDaysBefore } from "../src/db/seed/checkinout.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP } from "../src/db/seed/pegawai.js";
 import { demoJpeg } from "../src/db/seed/photo.js";
@@ -78,8 +84,11 @@ describe("api1/checkinout/create", () => {
     expect(res.statusCode).toBe(200);
     expect(message(res)).toBe("Kehadiran berhasil direkam (Tepat Waktu)");
 
-    const stored = `${DEMO_NIP}-${sent.foto}`;
+    const stored = res.json<{ data: { foto: string } }>().data.foto;
+    // Named by 128 random bits, not by anything the NIP or the sent name would give away.
+    expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(readFileSync(join(h.uploadsDir, "checkinout", stored))).toEqual(JPEG);
+    expect(storedFiles().filter((f) => f.startsWith("."))).toEqual([]);
     const [first] = (await list()).json<Record<string, unknown>[]>();
     expect(first).toMatchObject({
       nip: DEMO_NIP,
@@ -231,7 +240,10 @@ describe("api1/checkinout/index and view", () => {
     const res = await view(String(own!.id));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id: own!.id, nip: DEMO_NIP });
-    expect((await view(String(theirs!.id))).statusCode).toBe(403);
+    // Another's answers as an unknown one does, so ids tell nothing about who has them.
+    const other = await view(String(theirs!.id));
+    expect(other.statusCode).toBe(404);
+    expect(other.body).toBe((await view("999999")).body);
     expect((await view("999999")).statusCode).toBe(404);
     expect((await view("1;DROP")).statusCode).toBe(400);
   });
@@ -243,6 +255,44 @@ describe("api1/checkinout/index and view", () => {
       expect(res.statusCode).toBe(200);
       expect(res.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     }
+  });
+});
+
+describe("the history's JSON text", () => {
+  it("is exactly what serialising its records gives, for odd texts and numbers too", () => {
+    const nip = DEMO_SUPERIOR_NIP;
+    const { id } = h.db.prepare("SELECT id FROM pegawai WHERE nip = ?").get(nip) as { id: number };
+    const odd = [
+      '"kutip" \\ garis',
+      "baris\nbaru\ttab\u0001\u001f",
+      "😀 é \u2028 \u2029",
+      "</script>",
+    ];
+    const add = h.db.prepare(
+      `INSERT INTO checkinout (id_pegawai, checktime, latitude, longitude, alamat, posisi,
+         status_hadir, foto, foto_kiriman, kegiatan, keluaran, status_sehat)
+       VALUES (?, ?, ?, ?, ?, ?, 'Pulang', ?, ?, ?, ?, ?)`,
+    );
+    odd.forEach((text, i) => {
+      add.run(
+        id,
+        Date.UTC(1999, 11, 31, 16, 59, 59) + i,
+        i === 0 ? 110 : -7.123456789012345,
+        1e-7 * (i + 1),
+        i === 1 ? null : text,
+        text,
+        `aneh-${i}.jpg`,
+        `aneh-${i}.jpg`,
+        text,
+        i === 2 ? null : text,
+        text,
+      );
+    });
+    const text = listCheckinoutJson(h.db, nip);
+    const ids = (JSON.parse(text) as { id: number }[]).map((r) => r.id);
+    expect(ids.length).toBeGreaterThan(odd.length);
+    expect(text).toBe(JSON.stringify(ids.map((i) => findCheckinout(h.db, i))));
+    expect(listCheckinoutJson(h.db, "000000000000000000")).toBe("[]");
   });
 });
 

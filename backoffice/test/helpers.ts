@@ -16,8 +16,10 @@ export interface Harness {
   uploadsDir: string;
   /** The server's clock; tests move it forward. */
   clock: { now: number };
-  /** A second server over the same data file, as after a restart. */
-  restart(): Promise<FastifyInstance>;
+  /** A second server over the same data file, as after a restart, with other options if given. */
+  restart(
+    other?: Partial<Omit<ServerOptions, "db" | "uploadsDir" | "now">>,
+  ): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -31,8 +33,8 @@ export async function startHarness(
   seedDatabase(db, { demoPassword: PASSWORD, uploadsDir });
   const clock = { now: Date.UTC(2026, 0, 5, 8, 0, 0) };
   const servers: FastifyInstance[] = [];
-  const make = async () => {
-    const app = buildServer({ db, uploadsDir, now: () => clock.now, ...options });
+  const make = async (other: Partial<Omit<ServerOptions, "db" | "uploadsDir" | "now">> = {}) => {
+    const app = buildServer({ db, uploadsDir, now: () => clock.now, ...options, ...other });
     servers.push(app);
     await app.ready();
     return app;
@@ -57,15 +59,19 @@ export function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
+/** `client` stands in for the caller's address. */
 export function login(
   app: FastifyInstance,
   username: string,
   password: string,
+  client = "127.0.0.1",
+  headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: "POST",
     url: "/index.php?r=api1/site/login",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
+    remoteAddress: client,
+    headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
     payload: form({ username, password, imei: "358240051111110" }),
   });
 }

@@ -434,15 +434,14 @@ describe("the seeded months", () => {
         seedModules.filter((m) => m !== kegiatanBulananSeed),
       );
       const tahun = seededYear({ db } as Harness);
-      const before = (
-        db.prepare("SELECT MAX(id) AS id FROM kegiatan_harian").get() as { id: number }
-      ).id;
+      // Without the recent daily log, which the reports would otherwise have to stay older than.
+      db.prepare("DELETE FROM kegiatan_harian").run();
       seedMonthlyPlan(db, new Date(tahun, 9, 15));
       const reportedMonths = db
         .prepare(
-          "SELECT DISTINCT CAST(substr(tanggal, 6, 2) AS INTEGER) AS m FROM kegiatan_harian WHERE id > ? ORDER BY m",
+          "SELECT DISTINCT CAST(substr(tanggal, 6, 2) AS INTEGER) AS m FROM kegiatan_harian ORDER BY m",
         )
-        .all(before) as { m: number }[];
+        .all() as { m: number }[];
       expect(reportedMonths.map((r) => r.m)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
       const people = (nip: string, mode: "pegawai" | "bawahan") => {
         const self = idOf({ db } as Harness, nip);

@@ -1,7 +1,8 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
-import { TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
+import { seededActivitiesOf, TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
+import { isMonthlyReport } from "../src/db/seed/kegiatan_bulanan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
 import { KEGIATAN_HARIAN_KEYS } from "../../app/src/features/kegiatan_harian/kegiatan_harian_keys.js";
 import { form, message, sessionCookie, startHarness, type Harness } from "./helpers.js";
@@ -112,6 +113,41 @@ const countActivities = () =>
   (h.db.prepare("SELECT COUNT(*) AS n FROM kegiatan_harian").get() as { n: number }).n;
 
 describe("the seeded daily logs", () => {
+  it("gives colleagues under one superior logs of their own", async () => {
+    for (const superiorNip of SUPERIOR_NIPS) {
+      const superior = DEMO_PEOPLE.find((p) => p.nip === superiorNip)!;
+      const team = DEMO_PEOPLE.filter((p) => p.atasan === superior.key);
+      expect(team.length).toBeGreaterThan(1);
+      const logs = await Promise.all(team.map((p) => ownList(p.nip)));
+      const owners = new Map<string, string>();
+      logs.forEach((log, i) => {
+        for (const { uraian } of log) {
+          const earlier = owners.get(uraian);
+          expect(earlier === undefined || earlier === team[i]!.key, uraian).toBe(true);
+          owners.set(uraian, team[i]!.key);
+        }
+      });
+      // The superior's own log is a leader's, not a copy of the staff's.
+      for (const { uraian } of await ownList(superiorNip)) expect(owners.has(uraian)).toBe(false);
+    }
+  });
+
+  it("tells the texts of each staff member's seeded activities", async () => {
+    for (const nip of [ANDI, SITI]) {
+      const seeded = seededActivitiesOf(nip);
+      const list = await ownList(nip);
+      // The monthly plan's approved reports of the months gone by come after, as older entries.
+      const recent = list.filter((a) => !isMonthlyReport(a.uraian));
+      const reports = list.slice(recent.length);
+      expect(recent.map((a) => [a.uraian, a.id_kegiatan_status])).toEqual(
+        [...seeded].reverse().map((a) => [a.uraian, a.status]),
+      );
+      expect(reports.every((a) => isMonthlyReport(a.uraian) && a.id_kegiatan_status === 1)).toBe(
+        true,
+      );
+    }
+  });
+
   it("holds activities in every status and of both kinds for staff of both superiors", async () => {
     for (const nip of [ANDI, DEWI, SITI]) {
       const list = await ownList(nip);
@@ -177,6 +213,25 @@ describe("/api2/kegiatan-harian/index", () => {
     expect(await ownList(DEWI, "&id_kegiatan_status=null&tanggal=1999-01-01")).toEqual([]);
     const five = await ownList(DEWI, "&limit=5");
     expect(five.map((a) => a.id)).toEqual(all.slice(0, 5).map((a) => a.id));
+  });
+
+  it("answers the newest first within a limit, the later entry first on one day", async () => {
+    const PUTRI = nipOf("putri");
+    const add = h.db.prepare(
+      `INSERT INTO kegiatan_harian (id_pegawai, tanggal, uraian, id_kegiatan_harian_jenis,
+         kuantitas, satuan, menit, id_kegiatan_status, created_at, updated_at)
+       VALUES (?, '2099-12-30', ?, 2, 1, 'Kegiatan', 30, 2, 'x', 'x')`,
+    );
+    const first = Number(add.run(idOf(PUTRI), "pertama").lastInsertRowid);
+    const second = Number(add.run(idOf(PUTRI), "kedua").lastInsertRowid);
+    const before = (await ownList(PUTRI)).filter((a) => a.id !== first && a.id !== second);
+    expect((await ownList(PUTRI, "&limit=2")).map((a) => a.id)).toEqual([second, first]);
+    expect((await ownList(PUTRI, "&limit=3")).map((a) => a.id)).toEqual([
+      second,
+      first,
+      before[0]!.id,
+    ]);
+    expect(await ownList(PUTRI, "&limit=9999")).toHaveLength(before.length + 2);
   });
 
   it.each([
@@ -257,10 +312,14 @@ describe("/api2/kegiatan-harian/view", () => {
       expect(res.json()).toMatchObject({ id, uraian: "uji", menit: 30, kuantitas: 1 });
       expect(Object.keys(res.json<object>())).toEqual(ANSWER_KEYS);
     }
+    // Anyone else is answered as for an id that does not exist.
+    const unknown = await get(ANDI, "api2/kegiatan-harian/view&id=999999");
+    expect(unknown.statusCode).toBe(404);
     for (const nip of [DEWI, OTHER_SUPERIOR]) {
-      expect((await get(nip, `api2/kegiatan-harian/view&id=${id}`)).statusCode).toBe(403);
+      const res = await get(nip, `api2/kegiatan-harian/view&id=${id}`);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toBe(unknown.body);
     }
-    expect((await get(ANDI, "api2/kegiatan-harian/view&id=999999")).statusCode).toBe(404);
   });
 });
 
@@ -358,6 +417,8 @@ describe("api2/kegiatan-harian/create", () => {
     ["an annual target that is not approved", { id_kegiatan_tahunan: "draft" }],
     ["a colleague's annual target", { id_kegiatan_tahunan: "dewi" }],
     ["a catalogue entry on an SKP activity", { id_kegiatan_harian_tambahan: "1" }],
+    ["an end time before the start time", { jam_mulai: "10:00", jam_selesai: "09:59" }],
+    ["an end second before the start", { jam_mulai: "10:00:30", jam_selesai: "10:00" }],
   ] as [string, Record<string, string>][])(
     "answers failed with 400 for %s and stores nothing",
     async (_name, overrides) => {
@@ -426,7 +487,7 @@ describe("api2/kegiatan-harian/update", () => {
   it.each([
     ["approved", ANDI, STATUS.setuju, 403],
     ["waiting for checking", ANDI, STATUS.periksa, 403],
-    ["a colleague's draft", DEWI, STATUS.konsep, 403],
+    ["a colleague's draft", DEWI, STATUS.konsep, 404],
   ])(
     "refuses to change an activity %s and leaves it as it was",
     async (_n, owner, status, code) => {
@@ -469,18 +530,26 @@ describe("owner's state changes: delete and periksa", () => {
     }
   });
 
+  // 403 where the caller may see the activity, 404 (as for an unknown id) where not.
   it.each([
-    ["delete", "an approved activity", ANDI, STATUS.setuju],
-    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa],
-    ["delete", "a colleague's draft", DEWI, STATUS.konsep],
-    ["delete", "a subordinate's draft, as the superior", ANDI, STATUS.konsep, DEMO_SUPERIOR_NIP],
-    ["periksa", "an approved activity", ANDI, STATUS.setuju],
-    ["periksa", "an activity already sent", ANDI, STATUS.periksa],
-    ["periksa", "a colleague's rejected activity", DEWI, STATUS.tolak],
-  ])("%s refuses %s with 403 and changes nothing", async (action, _name, owner, status, who?) => {
+    ["delete", "an approved activity", ANDI, STATUS.setuju, 403],
+    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa, 403],
+    ["delete", "a colleague's draft", DEWI, STATUS.konsep, 404],
+    [
+      "delete",
+      "a subordinate's draft, as the superior",
+      ANDI,
+      STATUS.konsep,
+      403,
+      DEMO_SUPERIOR_NIP,
+    ],
+    ["periksa", "an approved activity", ANDI, STATUS.setuju, 403],
+    ["periksa", "an activity already sent", ANDI, STATUS.periksa, 403],
+    ["periksa", "a colleague's rejected activity", DEWI, STATUS.tolak, 404],
+  ])("%s refuses %s and changes nothing", async (action, _name, owner, status, code, who?) => {
     const id = activityIn(owner, status);
     const res = await get(who ?? ANDI, `api2/kegiatan-harian/${action}&id=${id}`);
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(code);
     expect(message(res)).toEqual(expect.any(String));
     expect(statusOf(id)).toBe(status);
   });
@@ -509,19 +578,19 @@ describe("superior's verification: setuju and tolak", () => {
   });
 
   it.each([
-    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju],
-    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak],
-    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju],
-    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak],
-    ["setuju", "as the other superior", OTHER_SUPERIOR, STATUS.periksa],
-    ["tolak", "as the other superior", OTHER_SUPERIOR, STATUS.periksa],
-    ["setuju", "as the owner", ANDI, STATUS.periksa],
-    ["setuju", "as a colleague", DEWI, STATUS.periksa],
-    ["tolak", "as the superior's superior", nipOf("kadis"), STATUS.periksa],
-  ])("%s refuses %s with 403 and changes nothing", async (action, _name, who, status) => {
+    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
+    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
+    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
+    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
+    ["setuju", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
+    ["tolak", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
+    ["setuju", "as the owner", ANDI, STATUS.periksa, 403],
+    ["setuju", "as a colleague", DEWI, STATUS.periksa, 404],
+    ["tolak", "as the superior's superior", nipOf("kadis"), STATUS.periksa, 404],
+  ])("%s refuses %s and changes nothing", async (action, _name, who, status, code) => {
     const id = activityIn(ANDI, status);
     const res = await get(who, `api2/kegiatan-harian/${action}&id=${id}`);
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(code);
     expect(message(res)).toEqual(expect.any(String));
     expect(statusOf(id)).toBe(status);
   });

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from "../src/auth/login-limit.js";
+import {
+  LOGIN_WINDOW_MS,
+  MAX_CLIENT_FAILURES,
+  MAX_FAILED_LOGINS,
+} from "../src/auth/login-limit.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP, HEAD_NIP } from "../src/db/seed/pegawai.js";
 import { LOGIN_MESSAGES } from "../src/routes/site.js";
 import { form, login, PASSWORD, sessionCookie, startHarness, type Harness } from "./helpers.js";
@@ -14,7 +18,7 @@ afterAll(async () => {
   await h.close();
 });
 beforeEach(() => {
-  h.db.exec("DELETE FROM login_failures; DELETE FROM sessions;");
+  h.db.exec("DELETE FROM login_failures; DELETE FROM login_client_failures; DELETE FROM sessions;");
   h.clock.now = start;
 });
 
@@ -33,7 +37,8 @@ describe("api1/site/login", () => {
     const raw = String(res.headers["set-cookie"]);
     expect(raw).toMatch(/^tarsilo_session=[0-9a-f]{64};/);
     expect(raw).toContain("HttpOnly");
-    expect(raw).toContain("SameSite=Lax");
+    expect(raw).toContain("SameSite=Strict");
+    expect(raw).not.toContain("Secure");
     expect(raw).toContain("Path=/");
 
     const cookie = raw.split(";")[0];
@@ -144,9 +149,41 @@ describe("login rate limit", () => {
     expect((await login(h.app, DEMO_SUPERIOR_NIP, PASSWORD)).json()).toMatchObject({ login: true });
   });
 
-  it("locks out an unknown NIP the same way", async () => {
-    await failTimes("199901012020011001", MAX_FAILED_LOGINS);
-    expect((await login(h.app, "199901012020011001", "x")).json()).toEqual({
+  it("keeps no rows for unknown NIPs and stops a flood of them from one client", async () => {
+    const made = (i: number) => `1999010120200110${String(i).padStart(2, "0")}`;
+    for (let i = 0; i < MAX_CLIENT_FAILURES; i++) {
+      expect((await login(h.app, made(i), "x")).json()).toEqual({
+        login: false,
+        message: LOGIN_MESSAGES.wrong,
+      });
+    }
+    expect(h.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get()).toEqual({ n: 0 });
+    // The next attempt from that client is refused unchecked, even with a right password...
+    expect((await login(h.app, made(99), "x")).json()).toEqual({
+      login: false,
+      message: LOGIN_MESSAGES.locked,
+    });
+    expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toMatchObject({ login: false });
+    // ...while another client is not held up by it.
+    expect((await login(h.app, DEMO_NIP, PASSWORD, "10.1.2.3")).json()).toMatchObject({
+      login: true,
+    });
+    // Rows older than the window are purged, not only ignored.
+    h.clock.now += LOGIN_WINDOW_MS + 1;
+    expect((await login(h.app, made(98), "x")).json()).toMatchObject({
+      message: LOGIN_MESSAGES.wrong,
+    });
+    expect(h.db.prepare("SELECT COUNT(*) AS n FROM login_client_failures").get()).toEqual({ n: 1 });
+  });
+
+  it("does not let a client reset its count by signing in to its own account", async () => {
+    for (let i = 0; i < MAX_CLIENT_FAILURES - 1; i++) {
+      await login(h.app, DEMO_SUPERIOR_NIP, `salah-${i}`);
+      if (i % 4 === 3) h.db.exec("DELETE FROM login_failures");
+    }
+    expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toMatchObject({ login: true });
+    await login(h.app, HEAD_NIP, "salah");
+    expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toEqual({
       login: false,
       message: LOGIN_MESSAGES.locked,
     });

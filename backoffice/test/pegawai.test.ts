@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SESSION_LIFETIME_MS } from "../src/auth/session.js";
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from "../src/auth/session.js";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, INSTANSI } from "../src/db/seed/pegawai.js";
 import { message, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
@@ -48,7 +50,7 @@ describe("api1/pegawai/view", () => {
       telepon: andi.telepon,
       email: andi.email,
       nama_instansi: INSTANSI.diskominfo,
-      foto: `${DEMO_NIP}.jpg`,
+      foto: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/),
     });
   });
 
@@ -96,12 +98,30 @@ describe("api1/pegawai/view", () => {
     expect(message(res)).toEqual(expect.any(String));
   });
 
-  it("stops accepting a session when it has expired", async () => {
+  it("keeps a session in use for its lifetime and no longer", async () => {
     const cookie = await sessionCookie(h.app, DEMO_NIP);
     const before = h.clock.now;
-    h.clock.now += SESSION_LIFETIME_MS - 1000;
+    const end = before + SESSION_LIFETIME_MS;
+    // Used every six days, it outlives the idle time until the lifetime is over.
+    while (h.clock.now + 6 * DAY_MS < end - 1000) {
+      h.clock.now += 6 * DAY_MS;
+      expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
+    }
+    h.clock.now = end - 1000;
     expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
-    h.clock.now += 1000;
+    h.clock.now = end;
+    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(403);
+    h.clock.now = before;
+  });
+
+  it("ends a session left unused for the idle time", async () => {
+    const cookie = await sessionCookie(h.app, DEMO_NIP);
+    const before = h.clock.now;
+    h.clock.now += SESSION_IDLE_MS - 1000;
+    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
+    h.clock.now += SESSION_IDLE_MS - 1000;
+    expect((await view(DEMO_NIP, cookie)).statusCode).toBe(200);
+    h.clock.now += SESSION_IDLE_MS;
     expect((await view(DEMO_NIP, cookie)).statusCode).toBe(403);
     h.clock.now = before;
   });

@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inflateSync } from "node:zlib";
 import { DEMO_NIP } from "../src/db/seed/pegawai.js";
+import { EMBLEM_PATH, EMBLEM_SIZE } from "../src/dev/emblem.js";
 import { buildServer } from "../src/server.js";
 import { startHarness, type Harness } from "./helpers.js";
 
@@ -18,7 +20,11 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "assets", "main-abc123.js"), "console.log(1)");
   // A build carries the development config.json; the generated one must win over it.
   writeFileSync(join(appDir, "assets", "config.json"), '{"apiUrl":"http://elsewhere.invalid"}');
-  h = await startHarness({ appDir, googleMapApiKey: "kunci-uji" });
+  h = await startHarness({
+    appDir,
+    googleMapApiKey: "kunci-uji",
+    allowedHosts: ["tarsilo.test", "192.168.1.20"],
+  });
   await h.app.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
@@ -70,11 +76,40 @@ describe("/assets/config.json", () => {
 
   it("answers an empty map key when none is set", async () => {
     const server = buildServer({ db: h.db, uploadsDir: h.uploadsDir });
-    const res = await server.inject({ url: "/assets/config.json", headers: { host: "a:1" } });
+    const res = await server.inject({
+      url: "/assets/config.json",
+      headers: { host: "localhost:1" },
+    });
     expect(res.json()).toEqual({
-      apiUrl: "http://a:1",
+      apiUrl: "http://localhost:1",
       googleMapApiKey: "",
-      geocoderUrl: "http://a:1/maps/api/geocode/json",
+      geocoderUrl: "http://localhost:1/maps/api/geocode/json",
+    });
+    await server.close();
+  });
+
+  it.each(["evil.example", "evil.example:8080", "tarsilo.test.evil.example", "[::2]:80"])(
+    "refuses a Host that does not name this server (%s) instead of copying it",
+    async (host) => {
+      const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).not.toContain("evil");
+    },
+  );
+
+  it("answers the configured public address whatever the Host", async () => {
+    const server = buildServer({
+      db: h.db,
+      uploadsDir: h.uploadsDir,
+      publicUrl: "https://tarsilo.example.go.id",
+    });
+    const res = await server.inject({
+      url: "/assets/config.json",
+      headers: { host: "evil.example" },
+    });
+    expect(res.json()).toMatchObject({
+      apiUrl: "https://tarsilo.example.go.id",
+      geocoderUrl: "https://tarsilo.example.go.id/maps/api/geocode/json",
     });
     await server.close();
   });
@@ -88,6 +123,8 @@ describe("the built app", () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
       expect(res.headers["cache-control"]).toBe("no-cache");
+      expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+      expect(res.headers["content-security-policy"]).toContain("object-src 'none'");
       expect(res.body).toBe(INDEX_HTML);
     },
   );
@@ -126,8 +163,13 @@ describe("the built app", () => {
 });
 
 describe("/uploads/", () => {
-  it("serves a seeded profile photo as a JPEG", async () => {
-    const res = await h.app.inject({ url: `/uploads/foto/${DEMO_NIP}.jpg` });
+  const demoFoto = () =>
+    (h.db.prepare("SELECT foto FROM pegawai WHERE nip = ?").get(DEMO_NIP) as { foto: string }).foto;
+
+  it("serves a seeded profile photo as a JPEG under an unguessable name", async () => {
+    expect(demoFoto()).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect((await h.app.inject({ url: `/uploads/foto/${DEMO_NIP}.jpg` })).statusCode).toBe(404);
+    const res = await h.app.inject({ url: `/uploads/foto/${demoFoto()}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("image/jpeg");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
@@ -159,13 +201,59 @@ describe("/uploads/", () => {
     const res = await rawGet(path);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toContain("SQLite format 3");
-    expect(res.body).not.toContain(`${DEMO_NIP}.jpg`);
+    expect(res.body).not.toContain(demoFoto());
     expect(res.type).toMatch(/^application\/json/);
   });
 
   it("serves a file inside over the same kind of request", async () => {
-    const res = await rawGet(`/uploads/foto/${DEMO_NIP}.jpg`);
+    const res = await rawGet(`/uploads/foto/${demoFoto()}`);
     expect(res.status).toBe(200);
     expect(res.type).toBe("image/jpeg");
+  });
+});
+
+/** Width, height, colour type and pixels of a PNG as this server writes them (no filters). */
+function readPng(bytes: Buffer) {
+  let at = 8;
+  let header: Buffer | undefined;
+  const data: Buffer[] = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString("ascii", at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === "IHDR") header = body;
+    if (type === "IDAT") data.push(body);
+    at += 12 + length;
+  }
+  if (!header) throw new Error("no IHDR");
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4 + 1;
+  const rgba = (x: number, y: number) => [
+    ...raw.subarray(y * stride + 1 + x * 4, y * stride + 5 + x * 4),
+  ];
+  return {
+    width,
+    height,
+    colourType: header[9],
+    filters: new Set(Array.from({ length: height }, (_, y) => raw[y * stride])),
+    rgba,
+  };
+}
+
+describe(EMBLEM_PATH, () => {
+  it("serves the emblem as a PNG with a transparent ground, also when asked for as a page", async () => {
+    for (const headers of [{}, HTML]) {
+      const res = await h.app.inject({ url: EMBLEM_PATH, headers });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toBe("image/png");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      const picture = readPng(res.rawPayload);
+      expect(picture).toMatchObject({ ...EMBLEM_SIZE, colourType: 6, filters: new Set([0]) });
+      expect(picture.rgba(0, 0)[3]).toBe(0);
+      expect(picture.rgba(EMBLEM_SIZE.width - 1, EMBLEM_SIZE.height - 1)[3]).toBe(0);
+      expect(picture.rgba(EMBLEM_SIZE.width / 2, EMBLEM_SIZE.height / 2)[3]).toBe(255);
+    }
   });
 });

@@ -5,3 +5,4 @@ export * from "./rules";
 export * from "./connectivity";
 export * from "./result";
 export * from "./service_calls";
+export * from "./photo_upload";

@@ -117,9 +117,6 @@ const mode = (value: "pegawai" | "bawahan") => (_argument: undefined, _url: URLS
   mode: value,
 });
 
-// Pages not built yet stay in the table without a loader; their names show the fallback page.
-const notYet = undefined;
-
 /** Every route name, in the order they are tested: exact, case-sensitive, first match wins. */
 export const ROUTES = [
   entry("/artikel/index", () => import("../features/artikel/artikel_index_page"), nothing),
@@ -213,7 +210,7 @@ export const ROUTES = [
     () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_bulan_page"),
     mode("bawahan"),
   ),
-  entry("/change-photo", notYet, nothing),
+  entry("/change-photo", () => import("../features/pegawai/change_photo_page"), nothing),
   entry(
     "/kegiatan-bulanan/index-bawahan",
     () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_bawahan_page"),
@@ -288,7 +285,8 @@ const roadValues = (argument: unknown) => ({ argument });
 
 /**
  * Pages opened by construction, not by a name of the table: the history detail, the check-in road,
- * and the history and position pages where the attendance pages push them. Each opening has a
+ * the profile photo editor, and the history and position pages where the attendance pages push
+ * them. Each opening has a
  * URL of its own (the id, or a fresh key), so a page of the same kind lower in the stack is never
  * reused for it (the router would move that one up instead). After a reload the detail keeps its
  * id; a road page has lost its photo and position and starts the road again.
@@ -328,6 +326,12 @@ export const DIRECT_ROUTES = [
   entry(
     "/mockLocationPage/:key",
     () => import("../features/checkinout/mock_location_page"),
+    roadValues,
+  ),
+  // The photo path, a file of the device, travels only as the argument.
+  entry(
+    "/editPhotoPage/:key",
+    () => import("../features/pegawai/edit_photo_page_page"),
     roadValues,
   ),
 ] as const;

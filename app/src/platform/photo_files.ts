@@ -1,5 +1,8 @@
 import type { FileEntry, FilesAdapter } from ".";
 
+/** The folder under the app's documents folder that every photo the app takes goes into. */
+export const PHOTO_FOLDER = "/Pictures/vormel_test";
+
 export const PHOTO_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The names the photo page gives its files: capture time in milliseconds + ".jpg". */

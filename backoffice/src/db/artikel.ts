@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { BULAN } from "./indonesian_names.js";
+import { statement } from "./statements.js";
 
 export const KATEGORI = { berita: "Berita", informasi: "Informasi" } as const;
 
@@ -58,13 +59,54 @@ function toRecord({ nama_user_buat, ...row }: Row): ArtikelRecord {
 
 /** One category's articles, newest first. */
 export function listArtikel(db: Database, kategori: string, limit = -1): ArtikelRecord[] {
-  const rows = db
-    .prepare(`${SELECT} WHERE k.nama = ? ORDER BY a.waktu_terbit DESC, a.id DESC LIMIT ?`)
-    .all(kategori, limit) as Row[];
+  const rows = statement(
+    db,
+    `${SELECT} WHERE k.nama = ? ORDER BY a.waktu_terbit DESC, a.id DESC LIMIT ?`,
+  ).all(kategori, limit) as Row[];
   return rows.map(toRecord);
 }
 
 export function findArtikel(db: Database, id: number): ArtikelRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${SELECT} WHERE a.id = ?`).get(id) as Row | undefined;
   return row && toRecord(row);
+}
+
+export interface ArtikelInput {
+  judul: string;
+  slug: string;
+  konten: string;
+  kategori: keyof typeof KATEGORI;
+  /** "yyyy-MM-dd HH:mm:ss"; also taken as the time it was written. */
+  waktu_terbit: string;
+  thumbnail: string | null;
+  thumbnail_mobile: string | null;
+  id_user_buat: number | null;
+  jumlah_dilihat: number;
+}
+
+/** Stores one article of a category that exists; answers its id. */
+export function insertArtikel(db: Database, artikel: ArtikelInput): number {
+  const kategori = db
+    .prepare("SELECT id FROM artikel_kategori WHERE nama = ?")
+    .get(KATEGORI[artikel.kategori]) as { id: number } | undefined;
+  if (!kategori) throw new Error(`Article category ${artikel.kategori} missing`);
+  const result = db
+    .prepare(
+      `INSERT INTO artikel (judul, slug, konten, id_artikel_kategori, id_user_buat, id_user_ubah,
+         waktu_buat, waktu_ubah, waktu_terbit, thumbnail, thumbnail_mobile, jumlah_dilihat)
+       VALUES (?, ?, ?, ?, ?, NULL, ?, NULL, ?, ?, ?, ?)`,
+    )
+    .run(
+      artikel.judul,
+      artikel.slug,
+      artikel.konten,
+      kategori.id,
+      artikel.id_user_buat,
+      artikel.waktu_terbit,
+      artikel.waktu_terbit,
+      artikel.thumbnail,
+      artikel.thumbnail_mobile,
+      artikel.jumlah_dilihat,
+    );
+  return Number(result.lastInsertRowid);
 }

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { BULAN, HARI } from "./indonesian_names.js";
+import { statement } from "./statements.js";
 
 /** The agency office the demo measures "posisi" from (the regency office square). */
 export const KANTOR = { latitude: -7.7956, longitude: 110.3695, radiusM: 100 } as const;
@@ -13,23 +14,20 @@ function wib(ms: number): Date {
   return new Date(ms + WIB_OFFSET_MS);
 }
 
-/** "2026-01-05 08:01:09" in WIB. */
-export function checktimeText(ms: number): string {
+/** "2026-01-05 08:01:09" and "Senin, 5 Januari 2026 08:01 WIB", from one reading of the clock. */
+function wibTexts(ms: number): { checktime: string; waktu: string } {
   const d = wib(ms);
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
+  const [year, month, day] = [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()];
+  const hour = two(d.getUTCHours());
+  const minute = two(d.getUTCMinutes());
+  return {
+    checktime: `${year}-${two(month + 1)}-${two(day)} ${hour}:${minute}:${two(d.getUTCSeconds())}`,
+    waktu: `${HARI[d.getUTCDay()]}, ${day} ${BULAN[month]} ${year} ${hour}:${minute} WIB`,
+  };
 }
 
-/** "Senin, 5 Januari 2026 08:01 WIB". */
-export function waktuText(ms: number): string {
-  const d = wib(ms);
-  return (
-    `${HARI[d.getUTCDay()]}, ${d.getUTCDate()} ${BULAN[d.getUTCMonth()]} ${d.getUTCFullYear()} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())} WIB`
-  );
-}
+export const checktimeText = (ms: number): string => wibTexts(ms).checktime;
+export const waktuText = (ms: number): string => wibTexts(ms).waktu;
 
 /**
  * From the time of day in WIB: a morning check-in until 07:30 is on time, later is late; from
@@ -103,12 +101,13 @@ const SELECT = `
     FROM checkinout c JOIN pegawai p ON p.id = c.id_pegawai`;
 
 function toRecord(row: Row): CheckinoutRecord {
+  const { checktime, waktu } = wibTexts(row.checktime);
   return {
     id: row.id,
     nip: row.nip,
-    checktime: checktimeText(row.checktime),
+    checktime,
     nama_pegawai: row.nama,
-    waktu: waktuText(row.checktime),
+    waktu,
     latitude: String(row.latitude),
     longitude: String(row.longitude),
     foto: row.foto,
@@ -121,16 +120,84 @@ function toRecord(row: Row): CheckinoutRecord {
   };
 }
 
-/** Newest first. */
-export function listCheckinout(db: Database, nip: string): CheckinoutRecord[] {
-  const rows = db
-    .prepare(`${SELECT} WHERE p.nip = ? ORDER BY c.checktime DESC, c.id DESC`)
-    .all(nip) as Row[];
-  return rows.map(toRecord);
+// Arrays, not objects, and no join: one employee's rows share the NIP and the name.
+const HISTORY = `
+  SELECT id, checktime, latitude, longitude, foto, posisi, alamat, kegiatan, keluaran,
+         status_sehat, status_hadir
+    FROM checkinout WHERE id_pegawai = ? ORDER BY checktime DESC, id DESC`;
+type HistoryRow = [
+  id: number,
+  checktime: number,
+  latitude: number,
+  longitude: number,
+  foto: string,
+  posisi: string,
+  alamat: string | null,
+  kegiatan: string | null,
+  keluaran: string | null,
+  statusSehat: string | null,
+  statusHadir: string,
+];
+
+const quote = (text: string | null) => (text === null ? "null" : JSON.stringify(text));
+
+/** Histories already written out, per employee, with the state of the data they were read from. */
+const histories = new WeakMap<Database, { version: string; byNip: Map<string, string> }>();
+
+function historyCache(db: Database): Map<string, string> {
+  // Any write on this connection or committed by another one changes this.
+  const version = statement(
+    db,
+    "SELECT total_changes() || ':' || data_version FROM pragma_data_version",
+  )
+    .pluck()
+    .get() as string;
+  let cache = histories.get(db);
+  if (cache?.version !== version) {
+    cache = { version, byNip: new Map() };
+    histories.set(db, cache);
+  }
+  return cache.byNip;
+}
+
+/**
+ * One employee's history, newest first, as the JSON text of its records: the very text
+ * JSON.stringify gives for them. Long histories are the heaviest answer there is and are asked for
+ * again and again unchanged, so the text is written directly instead of building and serialising
+ * a record per row, and kept until the next write.
+ */
+export function listCheckinoutJson(db: Database, nip: string): string {
+  const cache = historyCache(db);
+  let text = cache.get(nip);
+  if (text === undefined) {
+    text = historyJson(db, nip);
+    cache.set(nip, text);
+  }
+  return text;
+}
+
+function historyJson(db: Database, nip: string): string {
+  const owner = statement(db, "SELECT id, nip, nama FROM pegawai WHERE nip = ?").get(nip) as
+    { id: number; nip: string; nama: string } | undefined;
+  if (!owner) return "[]";
+  const rows = statement(db, HISTORY).raw(true).all(owner.id) as HistoryRow[];
+  const nipPart = `,"nip":${JSON.stringify(owner.nip)},"checktime":"`;
+  const namaPart = `","nama_pegawai":${JSON.stringify(owner.nama)},"waktu":"`;
+  const parts = rows.map((row) => {
+    const { checktime, waktu } = wibTexts(row[1]);
+    return (
+      `{"id":${row[0]}${nipPart}${checktime}${namaPart}${waktu}",` +
+      `"latitude":"${row[2]}","longitude":"${row[3]}","foto":${quote(row[4])},` +
+      `"posisi":${quote(row[5])},"alamat":${quote(row[6])},"kegiatan":${quote(row[7])},` +
+      `"keluaran":${quote(row[8])},"status_sehat":${quote(row[9])},` +
+      `"status_hadir":${quote(row[10])}}`
+    );
+  });
+  return `[${parts.join(",")}]`;
 }
 
 export function findCheckinout(db: Database, id: number): CheckinoutRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${SELECT} WHERE c.id = ?`).get(id) as Row | undefined;
   return row && toRecord(row);
 }
 
@@ -140,8 +207,10 @@ export function findCheckinoutBySentPhoto(
   nip: string,
   sentName: string,
 ): CheckinoutRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE p.nip = ? AND c.foto_kiriman = ?`).get(nip, sentName) as
-    Row | undefined;
+  const row = statement(db, `${SELECT} WHERE p.nip = ? AND c.foto_kiriman = ?`).get(
+    nip,
+    sentName,
+  ) as Row | undefined;
   return row && toRecord(row);
 }
 
@@ -158,23 +227,22 @@ export interface NewCheckinout {
 }
 
 export function insertCheckinout(db: Database, c: NewCheckinout): number {
-  const result = db
-    .prepare(
-      `INSERT INTO checkinout (id_pegawai, checktime, latitude, longitude, alamat, posisi,
+  const result = statement(
+    db,
+    `INSERT INTO checkinout (id_pegawai, checktime, latitude, longitude, alamat, posisi,
          status_hadir, foto, foto_kiriman)
        SELECT id, ?, ?, ?, ?, ?, ?, ?, ? FROM pegawai WHERE nip = ?`,
-    )
-    .run(
-      c.checktime,
-      c.latitude,
-      c.longitude,
-      c.alamat,
-      posisiText(c.latitude, c.longitude),
-      statusHadir(c.checktime),
-      c.foto,
-      c.fotoKiriman,
-      c.nip,
-    );
+  ).run(
+    c.checktime,
+    c.latitude,
+    c.longitude,
+    c.alamat,
+    posisiText(c.latitude, c.longitude),
+    statusHadir(c.checktime),
+    c.foto,
+    c.fotoKiriman,
+    c.nip,
+  );
   if (result.changes !== 1) throw new Error(`No employee ${c.nip}`);
   return Number(result.lastInsertRowid);
 }

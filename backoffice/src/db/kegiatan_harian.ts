@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { BULAN, HARI } from "./indonesian_names.js";
+import { statement } from "./statements.js";
 
 export const STATUS = { setuju: 1, konsep: 2, periksa: 3, tolak: 4 } as const;
 
@@ -112,11 +113,11 @@ export function listKegiatanHarian(db: Database, filter: ListFilter): KegiatanHa
     sql += " LIMIT ?";
     params.push(filter.limit);
   }
-  return (db.prepare(sql).all(...params) as Row[]).map(toRecord);
+  return (statement(db, sql).all(...params) as Row[]).map(toRecord);
 }
 
 export function findKegiatanHarian(db: Database, id: number): KegiatanHarianRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE h.id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${SELECT} WHERE h.id = ?`).get(id) as Row | undefined;
   return row ? toRecord(row) : undefined;
 }
 
@@ -142,30 +143,29 @@ export function insertKegiatanHarian(
   at: string,
   status: number = STATUS.konsep,
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO kegiatan_harian (id_pegawai, tanggal, uraian, id_kegiatan_harian_jenis,
+  const result = statement(
+    db,
+    `INSERT INTO kegiatan_harian (id_pegawai, tanggal, uraian, id_kegiatan_harian_jenis,
          id_kegiatan_tahunan, id_kegiatan_harian_tambahan, id_output_jenis, jam_mulai,
          jam_selesai, kuantitas, satuan, menit, id_kegiatan_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      idPegawai,
-      input.tanggal,
-      input.uraian,
-      input.id_kegiatan_harian_jenis,
-      input.id_kegiatan_tahunan,
-      input.id_kegiatan_harian_tambahan,
-      input.id_output_jenis,
-      input.jam_mulai,
-      input.jam_selesai,
-      input.kuantitas,
-      input.satuan,
-      input.menit,
-      status,
-      at,
-      at,
-    );
+  ).run(
+    idPegawai,
+    input.tanggal,
+    input.uraian,
+    input.id_kegiatan_harian_jenis,
+    input.id_kegiatan_tahunan,
+    input.id_kegiatan_harian_tambahan,
+    input.id_output_jenis,
+    input.jam_mulai,
+    input.jam_selesai,
+    input.kuantitas,
+    input.satuan,
+    input.menit,
+    status,
+    at,
+    at,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -175,7 +175,8 @@ export function updateKegiatanHarian(
   input: KegiatanHarianInput,
   at: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE kegiatan_harian
         SET tanggal = ?, uraian = ?, id_kegiatan_harian_jenis = ?, id_kegiatan_tahunan = ?,
             id_kegiatan_harian_tambahan = ?, id_output_jenis = ?, jam_mulai = ?, jam_selesai = ?,
@@ -204,15 +205,14 @@ export function setKegiatanHarianStatus(
   status: number,
   at: string,
 ): void {
-  db.prepare("UPDATE kegiatan_harian SET id_kegiatan_status = ?, updated_at = ? WHERE id = ?").run(
-    status,
-    at,
-    id,
-  );
+  statement(
+    db,
+    "UPDATE kegiatan_harian SET id_kegiatan_status = ?, updated_at = ? WHERE id = ?",
+  ).run(status, at, id);
 }
 
 export function deleteKegiatanHarian(db: Database, id: number): void {
-  db.prepare("DELETE FROM kegiatan_harian WHERE id = ?").run(id);
+  statement(db, "DELETE FROM kegiatan_harian WHERE id = ?").run(id);
 }
 
 /** The person behind a session, with the superior link the verification rules need. */
@@ -223,30 +223,30 @@ export interface PegawaiLink {
 }
 
 export function findPegawaiLink(db: Database, nip: string): PegawaiLink | undefined {
-  return db.prepare("SELECT id, nip, id_atasan FROM pegawai WHERE nip = ?").get(nip) as
+  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE nip = ?").get(nip) as
     PegawaiLink | undefined;
 }
 
 export function findPegawaiLinkById(db: Database, id: number): PegawaiLink | undefined {
-  return db.prepare("SELECT id, nip, id_atasan FROM pegawai WHERE id = ?").get(id) as
+  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE id = ?").get(id) as
     PegawaiLink | undefined;
 }
 
 export function subordinateIds(db: Database, idAtasan: number): number[] {
   return (
-    db.prepare("SELECT id FROM pegawai WHERE id_atasan = ? ORDER BY id").all(idAtasan) as {
+    statement(db, "SELECT id FROM pegawai WHERE id_atasan = ? ORDER BY id").all(idAtasan) as {
       id: number;
     }[]
   ).map((r) => r.id);
 }
 
 export function listTambahanCatalogue(db: Database): { id: number; nama: string }[] {
-  return db.prepare("SELECT id, nama FROM kegiatan_harian_tambahan ORDER BY id").all() as {
+  return statement(db, "SELECT id, nama FROM kegiatan_harian_tambahan ORDER BY id").all() as {
     id: number;
     nama: string;
   }[];
 }
 
 export function tambahanExists(db: Database, id: number): boolean {
-  return db.prepare("SELECT 1 FROM kegiatan_harian_tambahan WHERE id = ?").get(id) !== undefined;
+  return statement(db, "SELECT 1 FROM kegiatan_harian_tambahan WHERE id = ?").get(id) !== undefined;
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 import {
   approvedQuantitySql,
   MONTH_START_SQL,
@@ -34,16 +35,17 @@ export function listKegiatanTahunanChoices(
     params.push(status);
   }
   sql += " ORDER BY tahun DESC, id";
-  return db.prepare(sql).all(...params) as KegiatanTahunanChoice[];
+  return statement(db, sql).all(...params) as KegiatanTahunanChoice[];
 }
 
 export function findKegiatanTahunanOwner(
   db: Database,
   id: number,
 ): { id_pegawai: number; id_kegiatan_status: number } | undefined {
-  return db
-    .prepare("SELECT id_pegawai, id_kegiatan_status FROM kegiatan_tahunan WHERE id = ?")
-    .get(id) as { id_pegawai: number; id_kegiatan_status: number } | undefined;
+  return statement(
+    db,
+    "SELECT id_pegawai, id_kegiatan_status FROM kegiatan_tahunan WHERE id = ?",
+  ).get(id) as { id_pegawai: number; id_kegiatan_status: number } | undefined;
 }
 
 /** One annual target as the app reads it; keys in the app's order. */

@@ -304,6 +304,25 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX kegiatan_tahunan_status ON kegiatan_tahunan (id_kegiatan_status);
     `,
   },
+  {
+    // Sessions end after an idle time too; login failures are purged by age and also counted
+    // per client address.
+    id: "008-session-use-login-clients",
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_seen_at = created_at;
+      CREATE INDEX sessions_nip ON sessions (nip);
+      CREATE INDEX sessions_last_seen_at ON sessions (last_seen_at);
+      CREATE INDEX login_failures_at ON login_failures (at);
+      CREATE TABLE login_client_failures (
+        id INTEGER PRIMARY KEY,
+        client TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_client_failures_client ON login_client_failures (client, at);
+      CREATE INDEX login_client_failures_at ON login_client_failures (at);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

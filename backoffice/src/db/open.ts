@@ -6,6 +6,10 @@ export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   try {
     db.pragma("journal_mode = WAL");
+    // With WAL, a commit survives the process being killed at any moment; syncing every commit
+    // to the disk as well (the default) only guards against power loss and costs each write a
+    // flush, which made writes wait on each other under load.
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     // Tests and the start command may touch the same file briefly; wait instead of failing.
     db.pragma("busy_timeout = 5000");

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 /** The employee record as the app reads it; keys in the app's order. */
 export interface PegawaiRecord {
@@ -13,16 +14,15 @@ export interface PegawaiRecord {
 }
 
 export function findPegawaiRecord(db: Database, nip: string): PegawaiRecord | undefined {
-  return db
-    .prepare(
-      `SELECT p.id, p.nama, p.nip, j.nama AS jabatan, p.telepon, p.email,
+  return statement(
+    db,
+    `SELECT p.id, p.nama, p.nip, j.nama AS jabatan, p.telepon, p.email,
               i.nama AS nama_instansi, p.foto
          FROM pegawai p
          LEFT JOIN jabatan j ON j.id = p.id_jabatan
          LEFT JOIN instansi i ON i.id = p.id_instansi
         WHERE p.nip = ?`,
-    )
-    .get(nip) as PegawaiRecord | undefined;
+  ).get(nip) as PegawaiRecord | undefined;
 }
 
 export interface PegawaiLogin {
@@ -32,7 +32,7 @@ export interface PegawaiLogin {
 }
 
 export function findPegawaiLogin(db: Database, nip: string): PegawaiLogin | undefined {
-  return db.prepare("SELECT id, nip, password_hash FROM pegawai WHERE nip = ?").get(nip) as
+  return statement(db, "SELECT id, nip, password_hash FROM pegawai WHERE nip = ?").get(nip) as
     PegawaiLogin | undefined;
 }
 
@@ -46,8 +46,13 @@ export function replacePasswordHash(
   checkedHash: string,
   newHash: string,
 ): boolean {
-  const { changes } = db
-    .prepare("UPDATE pegawai SET password_hash = ? WHERE id = ? AND password_hash = ?")
-    .run(newHash, id, checkedHash);
+  const { changes } = statement(
+    db,
+    "UPDATE pegawai SET password_hash = ? WHERE id = ? AND password_hash = ?",
+  ).run(newHash, id, checkedHash);
   return changes === 1;
+}
+
+export function setPegawaiFoto(db: Database, nip: string, foto: string): void {
+  statement(db, "UPDATE pegawai SET foto = ? WHERE nip = ?").run(foto, nip);
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { renameGuessablePhotos } from "../photos.js";
 import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
@@ -31,6 +32,12 @@ export interface SeedModule {
   run(ctx: SeedContext): void;
 }
 
+/** Older data files named photos after the NIP; this gives them unguessable names once. */
+const photoNames: SeedModule = {
+  id: "photo-names",
+  run: ({ db, uploadsDir }) => renameGuessablePhotos(db, uploadsDir),
+};
+
 export const seedModules: readonly SeedModule[] = [
   pegawaiSeed,
   artikelSeed,
@@ -38,6 +45,7 @@ export const seedModules: readonly SeedModule[] = [
   kegiatanSeed,
   ketidakhadiranSeed,
   perilakuPegawaiSeed,
+  photoNames,
   kegiatanBulananSeed,
 ];
 

@@ -21,7 +21,6 @@ export const MESSAGES = {
   notSuperior: "Hanya atasan langsung pemilik kegiatan yang dapat memverifikasinya",
   superiorState: "Kegiatan yang sudah disetujui atau ditolak tidak dapat diverifikasi lagi",
   notSubordinate: "Pegawai tersebut bukan bawahan Anda",
-  noViewer: "Anda tidak berhak melihat kegiatan ini",
 } as const;
 
 /** The signed-in employee; a session whose person is gone is refused. */
@@ -52,20 +51,24 @@ function requireActivity(ctx: SessionContext): KegiatanHarianRecord {
   return record;
 }
 
-/** Seen by its owner and by the owner's direct superior only. */
+function mayView(ctx: SessionContext, record: KegiatanHarianRecord, self: PegawaiLink): boolean {
+  if (record.id_pegawai === self.id) return true;
+  return findPegawaiLinkById(ctx.db, record.id_pegawai)?.id_atasan === self.id;
+}
+
+/**
+ * Seen by its owner and by the owner's direct superior only. Anyone else is told it does not
+ * exist, as for an unknown id, so ids tell nothing about other people's activities.
+ */
 export function requireViewer(ctx: SessionContext): KegiatanHarianRecord {
   const record = requireActivity(ctx);
-  const self = me(ctx);
-  const owner = findPegawaiLinkById(ctx.db, record.id_pegawai);
-  if (record.id_pegawai !== self.id && owner?.id_atasan !== self.id) {
-    throw forbidden(MESSAGES.noViewer);
-  }
+  if (!mayView(ctx, record, me(ctx))) throw notFound(MESSAGES.notFound);
   return record;
 }
 
 /** Owner's changes: only their own activity, and only while it is a draft or rejected. */
 export function requireOwnerMayChange(ctx: SessionContext): KegiatanHarianRecord {
-  const record = requireActivity(ctx);
+  const record = requireViewer(ctx);
   if (record.id_pegawai !== me(ctx).id) throw forbidden(MESSAGES.notOwner);
   if (record.id_kegiatan_status !== STATUS.konsep && record.id_kegiatan_status !== STATUS.tolak) {
     throw forbidden(MESSAGES.ownerState);
@@ -75,7 +78,7 @@ export function requireOwnerMayChange(ctx: SessionContext): KegiatanHarianRecord
 
 /** Verification: only the owner's direct superior, and never once approved or rejected. */
 export function requireSuperiorMayVerify(ctx: SessionContext): KegiatanHarianRecord {
-  const record = requireActivity(ctx);
+  const record = requireViewer(ctx);
   const owner = findPegawaiLinkById(ctx.db, record.id_pegawai);
   if (!owner || owner.id_atasan !== me(ctx).id) throw forbidden(MESSAGES.notSuperior);
   if (record.id_kegiatan_status === STATUS.setuju || record.id_kegiatan_status === STATUS.tolak) {

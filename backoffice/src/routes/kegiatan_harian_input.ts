@@ -136,6 +136,19 @@ function parse<T>(schema: z.ZodType<T>, input: unknown): T {
  * faults is told the first of them.
  */
 export function readInput(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHarianInput {
+  const input = readFields(db, owner, fields);
+  const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+  if (
+    input.jam_mulai !== null &&
+    input.jam_selesai !== null &&
+    seconds(input.jam_selesai) < seconds(input.jam_mulai)
+  ) {
+    throw badRequest('"jam_selesai" tidak boleh lebih awal dari "jam_mulai"');
+  }
+  return input;
+}
+
+function readFields(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHarianInput {
   const common = parse(commonFields, fields);
   if (common.id_kegiatan_harian_jenis === JENIS.skp) {
     const idTahunan = parse(ID_TAHUNAN, fields.id_kegiatan_tahunan);

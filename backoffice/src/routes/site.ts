@@ -24,29 +24,30 @@ export const siteRoutes: RouteTable = {
   "api1/site/login": {
     method: "POST",
     auth: false,
-    async handler({ db, now, body, reply }) {
+    async handler({ db, now, body, reply, req }) {
       const username = body.username ?? "";
       const password = body.password ?? "";
       if (username === "" || password === "") {
         return { login: false, message: LOGIN_MESSAGES.missing };
       }
       if (username.length > MAX_USERNAME) return { login: false, message: LOGIN_MESSAGES.wrong };
-      if (isLoginLocked(db, username, now())) {
+      const user = findPegawaiLogin(db, username);
+      const nip = user ? user.nip : null;
+      if (isLoginLocked(db, nip, req.ip, now())) {
         return { login: false, message: LOGIN_MESSAGES.locked };
       }
-      recordLoginAttempt(db, username, now());
+      const attempt = recordLoginAttempt(db, nip, req.ip, now());
 
-      const user = findPegawaiLogin(db, username);
       dummyHash ??= hashPassword("tidak-ada-pengguna");
       const stored = user?.password_hash ?? (await dummyHash);
       const matches = password.length <= MAX_PASSWORD && (await verifyPassword(password, stored));
       if (!user || !matches) return { login: false, message: LOGIN_MESSAGES.wrong };
 
-      clearLoginFailures(db, username);
+      clearLoginFailures(db, attempt);
       // Kept only as a note on the session; a phone sends one short id per SIM slot.
       const imei = body.imei === undefined ? null : body.imei.slice(0, MAX_IMEI);
       const sessionId = createSession(db, user.nip, imei, now());
-      reply.setCookie(SESSION_COOKIE, sessionId, sessionCookieOptions);
+      reply.setCookie(SESSION_COOKIE, sessionId, sessionCookieOptions(req.protocol === "https"));
       return { login: true, message: LOGIN_MESSAGES.ok };
     },
   },

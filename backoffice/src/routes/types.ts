@@ -26,16 +26,18 @@ export interface SessionContext extends RouteContext {
 
 /**
  * A route answers 200 with its handler's value as JSON; a refusal is a thrown HttpError.
- * Routes need a session unless they say `auth: false`.
+ * Routes need a session unless they say `auth: false`. Bodies are small forms, except on the
+ * routes marked `upload`, which take a photo.
  */
-export type Route =
-  | { method: Method; auth?: true; handler: (ctx: SessionContext) => unknown }
-  | { method: Method; auth: false; handler: (ctx: RouteContext) => unknown };
+export type Route = { method: Method; upload?: true } & (
+  | { auth?: true; handler: (ctx: SessionContext) => unknown }
+  | { auth: false; handler: (ctx: RouteContext) => unknown }
+);
 
 /** Keys are route names without the leading slash, e.g. "api1/site/login". */
 export type RouteTable = Readonly<Record<string, Route>>;
 
-export function requireSession(ctx: RouteContext): Session {
+export function requireSession(ctx: { session: Session | null }): Session {
   if (!ctx.session) throw forbidden("Sesi tidak valid, silahkan login kembali");
   return ctx.session;
 }

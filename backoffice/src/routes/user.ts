@@ -1,6 +1,9 @@
+import { clearLoginFailures, isLoginLocked, recordLoginAttempt } from "../auth/login-limit.js";
 import { hashPassword, verifyPassword } from "../auth/password.js";
+import { endOtherSessions } from "../auth/session.js";
 import { findPegawaiLogin, replacePasswordHash } from "../db/pegawai.js";
 import { notFound } from "../http.js";
+import { LOGIN_MESSAGES } from "./site.js";
 import { requireOwnNip, type RouteTable } from "./types.js";
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -12,6 +15,7 @@ export const CHANGE_PASSWORD_MESSAGES = {
   wrongOld: "Password lama tidak sesuai",
   tooShort: `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`,
   tooLong: `Password baru maksimal ${MAX_PASSWORD_LENGTH} karakter`,
+  locked: LOGIN_MESSAGES.locked,
 } as const;
 
 const refused = (message: string) => ({ change_password: false, login: true, message });
@@ -27,11 +31,18 @@ export const userRoutes: RouteTable = {
       const user = findPegawaiLogin(ctx.db, nip);
       if (!user) throw notFound("Pegawai tidak ditemukan");
 
+      // Guessing the old password here is guessing a login password: the same limits apply.
+      const client = ctx.req.ip;
+      if (isLoginLocked(ctx.db, nip, client, ctx.now())) {
+        return refused(CHANGE_PASSWORD_MESSAGES.locked);
+      }
+      const attempt = recordLoginAttempt(ctx.db, nip, client, ctx.now());
       const matches =
         lama !== "" &&
         lama.length <= MAX_PASSWORD_LENGTH &&
         (await verifyPassword(lama, user.password_hash));
       if (!matches) return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
+      clearLoginFailures(ctx.db, attempt);
       if ([...baru].length < MIN_PASSWORD_LENGTH) return refused(CHANGE_PASSWORD_MESSAGES.tooShort);
       if (baru.length > MAX_PASSWORD_LENGTH) return refused(CHANGE_PASSWORD_MESSAGES.tooLong);
 
@@ -40,6 +51,8 @@ export const userRoutes: RouteTable = {
       if (!replacePasswordHash(ctx.db, user.id, user.password_hash, hash)) {
         return refused(CHANGE_PASSWORD_MESSAGES.wrongOld);
       }
+      // Whoever else was signed in with the old password is signed out.
+      endOtherSessions(ctx.db, nip, ctx.session.id);
       return { change_password: true, login: true, message: CHANGE_PASSWORD_MESSAGES.ok };
     },
   },

@@ -38,6 +38,11 @@ async function list(path: string): Promise<Result<Artikel[]>> {
 }
 
 export const ArtikelService = {
+  /** Where an article's small picture is, for other features' lists of articles. */
+  pictureUrl: Artikel.pictureUrl,
+  /** What "/artikel/view" is opened with. */
+  viewArgument: Artikel.viewArgument,
+
   /** The news list, in the server's order. */
   index: () => list(ARTIKEL_PATHS.index),
 

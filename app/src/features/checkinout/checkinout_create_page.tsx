@@ -17,6 +17,7 @@ import { preloadWhenIdle } from "../../components/preload";
 import { RoadStart } from "./road_start";
 import { TitleBar } from "../../components/title_bar";
 import { usePageOpen, usePageReturn } from "../../components/use_page_return";
+import { usePhotoFileUrl } from "../../components/use_photo_file";
 import { useNewest } from "../../components/use_newest";
 import { CheckinoutService, type CheckinDraft } from "./checkinout_service";
 import { decimalText } from "../../api/decimal";
@@ -26,34 +27,12 @@ import { debugLog, platform } from "../../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-/** The photo file shown from the device; nothing while it is read or when it cannot be. */
-function usePhotoUrl(photoPath: string): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let objectUrl: string | undefined;
-    let cancelled = false;
-    platform()
-      .files.readFile(photoPath)
-      .then((bytes) => {
-        if (cancelled) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes], { type: "image/jpeg" }));
-        setUrl(objectUrl);
-      })
-      .catch((error: unknown) => debugLog("Error: reading the photo: " + errorText(error)));
-    return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [photoPath]);
-  return url;
-}
-
 function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
   const navigation = useNavigation();
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const [address, setAddress] = useState<string | null>(null);
-  const photoUrl = usePhotoUrl(draft.photoPath);
+  const photoUrl = usePhotoFileUrl(draft.photoPath);
   // The upload takes the address found by the time it builds its fields.
   const addressNow = useRef<string | null>(null);
   /** The guard's verdict; a detector failure keeps the one it had. */

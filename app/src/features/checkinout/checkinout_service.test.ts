@@ -3,7 +3,8 @@ import { installConfig } from "../../config";
 import { installPlatform, type Platform } from "../../platform";
 import { webPlatform } from "../../platform/web";
 import { resetStoreView, writeStore } from "../../store";
-import { CheckinoutService, geocodeRequestUrl, photoFileName } from "./checkinout_service";
+import { photoFileName } from "../../api";
+import { CheckinoutService, geocodeRequestUrl } from "./checkinout_service";
 
 const log: string[] = [];
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);

@@ -4,16 +4,15 @@ import {
   expectArray,
   expectObject,
   failure,
-  fieldsToParts,
-  fotoEncodePart,
   httpGet,
-  httpPostMultipart,
   ok,
+  photoFileName,
+  postPhoto,
   settle,
   uploadOutcome,
+  type Fields,
   type Result,
 } from "../../api";
-import { encodeBase64 } from "../../api/base64";
 import { geocoderUrl } from "../../config";
 import { debugLog, platform } from "../../platform";
 import { logTime } from "../../platform/log_time";
@@ -27,14 +26,6 @@ export interface CheckinDraft {
   photoPath: string;
   latitude: number;
   longitude: number;
-}
-
-/** The photo folder under the app's documents folder. */
-export const PHOTO_FOLDER = "/Pictures/vormel_test";
-
-/** The last path segment: what the server stores the photo as. */
-export function photoFileName(photoPath: string): string {
-  return photoPath.slice(photoPath.lastIndexOf("/") + 1);
 }
 
 /** Google Geocoding JSON form: "latlng" = latitude,longitude and the access key; no language. */
@@ -110,22 +101,14 @@ export const CheckinoutService = {
       debugLog("Run PhotoDisplayPage.sendPhoto()");
       const url = await apiUrl("/index.php?r=api1/checkinout/create");
       debugLog("URL: " + url);
-      const fields = fieldsToParts([
+      const fields: Fields = [
         ["nip", (await readStore("nip")) ?? ""],
         ["latitude", decimalText(draft.latitude)],
         ["longitude", decimalText(draft.longitude)],
         ["foto", photoFileName(draft.photoPath)],
         ["alamat", address ?? "null"],
-      ]);
-      const photo = await platform().files.readFile(draft.photoPath);
-      debugLog("Send Post Request");
-      const response = await httpPostMultipart(url, [
-        ...fields,
-        fotoEncodePart(encodeBase64(photo)),
-      ]);
-      debugLog("Response Status: " + response.status);
-      debugLog("Response Body: " + response.body);
-      const outcome = uploadOutcome(response);
+      ];
+      const outcome = uploadOutcome(await postPhoto(url, fields, draft.photoPath));
       return outcome.ok ? ok(outcome.message) : failure("refused");
     }, "Error: CheckinoutCreatePage.sendPhoto()");
   },

@@ -1,35 +1,217 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { powerOutline } from "ionicons/icons";
+import { useRef, type ReactNode } from "react";
+import { ok } from "../../api";
+import { Texts } from "../../constants";
+import { Avatar } from "../../components/avatar";
+import { HiddenWhenBroken } from "../../components/hidden_when_broken";
 import { useLogoutConfirmation } from "../../components/logout";
-import { PlaceholderScreen } from "../../components/placeholder_screen";
+import { usePegawaiChanges } from "../../components/pegawai_changes";
+import { PullToRefresh } from "../../components/pull_to_refresh";
+import { TitleBar } from "../../components/title_bar";
+import { usePageData, type PageData } from "../../components/use_page_data";
+import { usePageReturn } from "../../components/use_page_return";
 import { useNavigation } from "../../navigation";
+import { ArtikelService } from "../artikel/artikel_service";
+import type { KegiatanHarian } from "../kegiatan_harian/kegiatan_harian";
+import { KegiatanHarianService } from "../kegiatan_harian/kegiatan_harian_service";
+import { PegawaiService } from "../pegawai/pegawai_service";
+import { CircleMenu } from "./circle_menu";
+import { HOME_MENUS } from "./home_menus";
+import { HomeService } from "./home_service";
+import "./home.css";
 
-const shortcuts = [
-  { label: "Ganti Password", route: "/change-password" },
-  { label: "Berita", route: "/artikel/index" },
-  { label: "Kegiatan Harian Bawahan", route: "/kegiatan-harian/index-bawahan" },
-] as const;
+const REFRESH_WAIT_MS = 1000;
+const RECENT_ACTIVITIES = 5;
+const LOGOUT_COLOUR = "#00838f";
 
-/** The home tab; its dashboard comes later, until then it offers logout and a few entries. */
-export default function HomePage() {
-  const confirmLogout = useLogoutConfirmation();
-  const navigation = useNavigation();
-  return (
-    <PlaceholderScreen
-      title="Home"
-      end={
-        <IonButton aria-label="Logout" onClick={confirmLogout}>
-          <IonIcon slot="icon-only" icon={powerOutline} />
+async function loadActivities() {
+  const [list, emblem] = await Promise.all([
+    KegiatanHarianService.latest(RECENT_ACTIVITIES),
+    HomeService.emblemUrl(),
+  ]);
+  return list.ok ? ok({ records: list.value, emblem }) : list;
+}
+
+/**
+ * What a strip shows besides its cards: "Loading..." until its first answer, the empty text for
+ * an empty list, and a way to try again when it never loaded.
+ */
+function StripState<T>({
+  data,
+  empty,
+  children,
+}: {
+  data: PageData<readonly T[]>;
+  empty: string;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  if (data.value === undefined) {
+    if (data.state === "loading") return <p className="home-strip-text">{Texts.loading}</p>;
+    return (
+      <p className="home-strip-text">
+        {Texts.noResponse}
+        <IonButton fill="clear" size="small" onClick={() => void data.reload()}>
+          Coba lagi
         </IonButton>
-      }
-    >
-      <IonList>
-        {shortcuts.map((s) => (
-          <IonItem key={s.route} button onClick={() => navigation.push(s.route)}>
-            <IonLabel>{s.label}</IonLabel>
-          </IonItem>
+      </p>
+    );
+  }
+  if (data.value.length === 0) return <p className="home-strip-text centred">{empty}</p>;
+  return <div className="home-strip">{children(data.value)}</div>;
+}
+
+/** "Home": who is signed in, every feature as a round button, the newest activities and news. */
+export default function HomePage() {
+  const navigation = useNavigation();
+  const confirmLogout = useLogoutConfirmation();
+  // A new photo taken from the profile tab shows here too.
+  const pegawaiChanges = usePegawaiChanges();
+  // The three loads start together, and each fills its own part of the page.
+  const pegawai = usePageData(PegawaiService.view, [pegawaiChanges], { reloadOnReturn: false });
+  const activities = usePageData(loadActivities, [], { reloadOnReturn: false });
+  const informasi = usePageData(ArtikelService.informasi, [], { reloadOnReturn: false });
+  const recent: PageData<readonly KegiatanHarian[]> = {
+    ...activities,
+    value: activities.value?.records,
+    update: () => undefined,
+  };
+
+  const photoPageOpen = useRef(false);
+  usePageReturn(() => {
+    if (!photoPageOpen.current) return;
+    photoPageOpen.current = false;
+    void pegawai.reload();
+  });
+
+  function refresh(complete: () => void) {
+    setTimeout(() => {
+      void pegawai.reload();
+      void activities.reload();
+      void informasi.reload();
+      complete();
+    }, REFRESH_WAIT_MS);
+  }
+
+  function openPhotoPage() {
+    photoPageOpen.current = true;
+    navigation.push("/change-photo");
+  }
+
+  const record = pegawai.value?.pegawai;
+  return (
+    <>
+      <TitleBar
+        title="Home"
+        end={
+          <IonButton aria-label="Logout" onClick={confirmLogout}>
+            <IonIcon slot="icon-only" icon={powerOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="home">
+        <PullToRefresh onRefresh={refresh} />
+        <div className="home-profile">
+          <Avatar
+            url={pegawai.value?.photoUrl}
+            size={60}
+            label="Ganti foto profil"
+            className="home-avatar"
+            onClick={openPhotoPage}
+          />
+          <button
+            type="button"
+            className="home-profile-name"
+            onClick={() => navigation.push("/profil")}
+          >
+            {record ? (
+              `${record.nama} (${record.nip})`
+            ) : (
+              <span className="home-skeleton" aria-label="Memuat profil" />
+            )}
+          </button>
+        </div>
+
+        {HOME_MENUS.map((menu, index) => (
+          <section key={menu.heading} className="home-menu" aria-labelledby={`home-menu-${index}`}>
+            <h2 id={`home-menu-${index}`}>{menu.heading}</h2>
+            <div className="home-menu-grid">
+              {menu.entries.map((entry) =>
+                "route" in entry ? (
+                  <CircleMenu
+                    key={entry.route}
+                    role="link"
+                    label={entry.label}
+                    icon={entry.icon}
+                    onClick={() => navigation.push(entry.route)}
+                  />
+                ) : (
+                  <CircleMenu
+                    key="logout"
+                    label={entry.label}
+                    icon={entry.icon}
+                    background={LOGOUT_COLOUR}
+                    onClick={confirmLogout}
+                  />
+                ),
+              )}
+            </div>
+          </section>
         ))}
-      </IonList>
-    </PlaceholderScreen>
+        <div className="home-menu-spacer" />
+
+        <section className="home-section" aria-labelledby="home-recent">
+          <h2 id="home-recent">Kegiatan Harian Terbaru</h2>
+          <StripState data={recent} empty="Tidak ada data kegiatan harian terbaru">
+            {(items) =>
+              items.map((activity) => (
+                <button
+                  key={activity.id}
+                  type="button"
+                  className="home-card"
+                  onClick={() => navigation.push("/kegiatan-harian/view", { id: activity.id })}
+                >
+                  <span className="home-emblem">
+                    {activities.value?.emblem ? (
+                      <HiddenWhenBroken src={activities.value.emblem} />
+                    ) : null}
+                  </span>
+                  <span className="home-card-text">
+                    <strong>{activity.uraian}</strong>
+                    <span>{activity.tanggal}</span>
+                  </span>
+                </button>
+              ))
+            }
+          </StripState>
+        </section>
+
+        <section className="home-section" aria-labelledby="home-informasi">
+          <h2 id="home-informasi">Informasi Terbaru</h2>
+          <StripState data={informasi} empty="Tidak ada data informasi terbaru">
+            {(items) =>
+              items.map((artikel) => (
+                <button
+                  key={artikel.id}
+                  type="button"
+                  className="home-card"
+                  onClick={() =>
+                    navigation.push("/artikel/view", ArtikelService.viewArgument(artikel))
+                  }
+                >
+                  <span className="home-thumb">
+                    <HiddenWhenBroken src={ArtikelService.pictureUrl(artikel)} />
+                  </span>
+                  <span className="home-card-text">
+                    <strong>{artikel.judul}</strong>
+                    <span>{artikel.waktu_terbit}</span>
+                  </span>
+                </button>
+              ))
+            }
+          </StripState>
+        </section>
+      </IonContent>
+    </>
   );
 }

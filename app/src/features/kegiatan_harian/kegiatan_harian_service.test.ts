@@ -39,6 +39,7 @@ describe("KegiatanHarianService reads", () => {
     ["index", () => KegiatanHarianService.index({ status: null, date: null })],
     ["indexBawahan", () => KegiatanHarianService.indexBawahan("0", null, null)],
     ["indexOfKegiatanBulanan", () => KegiatanHarianService.indexOfKegiatanBulanan("88")],
+    ["latest", () => KegiatanHarianService.latest(5)],
   ] as const;
 
   describe.each(lists)("%s", (operation, call) => {
@@ -68,6 +69,19 @@ describe("KegiatanHarianService reads", () => {
       });
       expect(result.ok && result.value[1]).toMatchObject({ id: "1", menit: "30", hari: "null" });
     });
+  });
+
+  it("latest asks for the newest few by GET, with only the NIP and the limit", async () => {
+    server.answer(answer(200, "[]"));
+    await KegiatanHarianService.latest(5);
+    expect(sent()).toEqual([
+      {
+        method: "GET",
+        url: `${BASE}/index.php?r=/api2/kegiatan-harian/index&nip=${NIP}&limit=5`,
+        contentType: null,
+        body: undefined,
+      },
+    ]);
   });
 
   it.each([

@@ -120,6 +120,18 @@ export const KegiatanHarianService = {
     });
   },
 
+  /** The newest own activities, at most `limit` (the home page's strip), in the server's order. */
+  latest(limit: number): Promise<Result<KegiatanHarian[]>> {
+    return attempt("latest", async () => {
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
+        ["nip", await storedNip()],
+        ["limit", String(limit)],
+      ]);
+      debugLog("Url: " + url);
+      return read(url, KegiatanHarian.listFromJson);
+    });
+  },
+
   /** A superior's view of one subordinate's activities ("0": every subordinate's). */
   indexBawahan(
     idPegawai: string,

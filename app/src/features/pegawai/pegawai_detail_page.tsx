@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, useIonViewWillEnter } from "@ionic/react";
-import { person } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { IonContent, useIonViewWillEnter } from "@ionic/react";
+import { useRef } from "react";
+import { Avatar } from "../../components/avatar";
 import { ListTileA1 } from "../../components/list_tile_a1";
 import { PageSpinner } from "../../components/page_spinner";
+import { usePegawaiChanges } from "../../components/pegawai_changes";
 import { PullToRefresh } from "../../components/pull_to_refresh";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
@@ -14,10 +15,11 @@ const REFRESH_WAIT_MS = 1000;
 
 /** "Profil Saya": the signed-in employee's record; a tab of the shell and a page of its own. */
 export default function PegawaiDetailPage() {
-  // Loaded once per life of the page: as a tab it stays mounted while the user switches tabs.
-  const data = usePageData(PegawaiService.view, [], { reloadOnReturn: false });
+  // Loaded once per life of the page (as a tab it stays mounted while the user switches tabs),
+  // and again when the photo changed, also from the home tab beside it.
+  const pegawaiChanges = usePegawaiChanges();
+  const data = usePageData(PegawaiService.view, [pegawaiChanges], { reloadOnReturn: false });
   const loaded = data.value;
-  const [failedPhoto, setFailedPhoto] = useState<string>();
   const navigation = useNavigation();
   const photoPageOpen = useRef(false);
 
@@ -41,7 +43,6 @@ export default function PegawaiDetailPage() {
   }
 
   const pegawai = loaded?.pegawai;
-  const photoUrl = loaded?.photoUrl ?? "/";
   return (
     <>
       <TitleBar title="Profil Saya" />
@@ -52,23 +53,13 @@ export default function PegawaiDetailPage() {
         ) : (
           <>
             <div className="pegawai-photo-box">
-              <button
-                type="button"
+              <Avatar
+                url={loaded?.photoUrl}
+                size={120}
+                label="Ganti foto profil"
                 className="pegawai-avatar"
-                aria-label="Ganti foto profil"
                 onClick={openPhotoPage}
-              >
-                {pegawai.foto === "null" ? (
-                  <IonIcon icon={person} className="pegawai-avatar-placeholder" aria-hidden />
-                ) : failedPhoto === photoUrl ? null : (
-                  <img
-                    key={photoUrl}
-                    src={photoUrl}
-                    alt="Foto profil"
-                    onError={() => setFailedPhoto(photoUrl)}
-                  />
-                )}
-              </button>
+              />
             </div>
             <ListTileA1 label="NAMA" value={pegawai.nama} />
             <ListTileA1 label="NIP" value={pegawai.nip} />

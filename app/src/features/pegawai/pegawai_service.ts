@@ -6,9 +6,11 @@ import {
   httpGet,
   httpPostForm,
   ok,
+  photoFileName,
+  postPhoto,
   readForPage,
   settle,
-  uploadUrl,
+  uploadOutcome,
   type Result,
 } from "../../api";
 import { jsonText } from "../../api/text_record";
@@ -19,8 +21,18 @@ import { Pegawai } from "./pegawai";
 
 export interface LoadedPegawai {
   pegawai: Pegawai;
-  /** Stored "apiUrl" + "/uploads/foto/" + "foto", built when the record arrived. */
-  photoUrl: string;
+  /** Where the photo is, built when the record arrived; null when it names none. */
+  photoUrl: string | null;
+}
+
+/**
+ * Stored "apiUrl" + "/uploads/foto/" + the photo's file name, percent-encoded so that a name
+ * with "#", "?" or spaces still names that file. Null for a name that is unset, "null" or
+ * empty: such an address would be the folder, or the app's own page, never a picture.
+ */
+export function avatarAddress(base: string, foto: string | undefined): string | null {
+  if (foto === undefined || foto.trim() === "" || foto === "null") return null;
+  return `${base}/uploads/foto/${encodeURIComponent(foto)}`;
 }
 
 export const PegawaiService = {
@@ -38,7 +50,8 @@ export const PegawaiService = {
       const json = readForPage(response);
       if (json === undefined) return failure("refused");
       const pegawai = Pegawai.fromJson(json);
-      return ok({ pegawai, photoUrl: await uploadUrl("foto", pegawai.foto) });
+      const base = (await readStore("apiUrl")) ?? "";
+      return ok({ pegawai, photoUrl: avatarAddress(base, pegawai.foto) });
     });
     if (!result.ok && result.reason !== "refused") debugLog("Error: Pegawai.getPegawai()");
     return result;
@@ -62,5 +75,28 @@ export const PegawaiService = {
       debugLog("parsedJson[login] : " + jsonText(answer.login));
       return ok(flagOf(answer, "change_password"));
     });
+  },
+
+  /**
+   * Sends the photo file as the new profile photo; answers the server's message. Refused for
+   * any status but 200; a 200 answer that is not JSON is "unreadable"; a file that cannot be
+   * read or a request without answer is "transport".
+   */
+  updatePhoto(photoPath: string): Promise<Result<string>> {
+    return settle(async () => {
+      debugLog("Run PhotoDisplayPage.sendPhoto()");
+      const url = await apiUrl("/index.php?r=api1/pegawai/update-photo");
+      debugLog("URL: " + url);
+      const response = await postPhoto(
+        url,
+        [
+          ["nip", (await readStore("nip")) ?? ""],
+          ["foto", photoFileName(photoPath)],
+        ],
+        photoPath,
+      );
+      const outcome = uploadOutcome(response);
+      return outcome.ok ? ok(outcome.message) : failure("refused");
+    }, "Error: EditPhotoPagePage.sendPhoto()");
   },
 };

@@ -1,10 +1,9 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { devAddress } from "../../dev/maps.js";
 import { insertCheckinout, KANTOR } from "../checkinout.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_PEOPLE } from "./pegawai.js";
-import { demoJpeg } from "./photo.js";
+import { storePhoto } from "../../photos.js";
+import { checkinJpeg } from "./photo.js";
 
 /** Working days of history each person gets, before the day of seeding. */
 export const SEEDED_DAYS = 10;
@@ -31,9 +30,6 @@ export function workingDaysBefore(now: number, count: number): number[] {
 export const checkinoutSeed: SeedModule = {
   id: "checkinout",
   run({ db, uploadsDir }) {
-    const folder = join(uploadsDir, "checkinout");
-    mkdirSync(folder, { recursive: true });
-    const jpeg = demoJpeg();
     const now = Date.now();
     DEMO_PEOPLE.forEach((person, p) => {
       workingDaysBefore(now, SEEDED_DAYS).forEach((midnight, d) => {
@@ -48,8 +44,15 @@ export const checkinoutSeed: SeedModule = {
           const latitude = KANTOR.latitude + (field ? 0.0213 : spread * 0.00011);
           const longitude = KANTOR.longitude + (field ? -0.0187 : spread * 0.00009);
           const sentName = `${checktime}.jpg`;
-          const foto = `${person.nip}-${sentName}`;
-          writeFileSync(join(folder, foto), jpeg);
+          const foto = storePhoto(
+            uploadsDir,
+            "checkinout",
+            checkinJpeg(person.nip, {
+              shot: (p * SEEDED_DAYS + d) * 2 + t,
+              afternoon: t === 1,
+              field,
+            }),
+          );
           insertCheckinout(db, {
             nip: person.nip,
             checktime,

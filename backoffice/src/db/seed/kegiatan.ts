@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { insertKegiatanHarian, JENIS, STATUS } from "../kegiatan_harian.js";
 import type { SeedModule } from "../seed.js";
-import { DEMO_PEOPLE } from "./pegawai.js";
+import { DEMO_NIP, DEMO_PEOPLE } from "./pegawai.js";
 
 export const TAMBAHAN_CATALOGUE = [
   "Apel pagi dan apel sore",
@@ -63,7 +63,12 @@ const TARGETS: readonly TargetSeed[] = [
 interface ActivitySeed {
   /** Working days before the seeding day. */
   daysAgo: number;
-  uraian: string;
+  /**
+   * What was done: one text is picked per person, so that colleagues' logs differ. People who
+   * lead staff of their own pick from `leader` where it is given.
+   */
+  uraian: readonly string[];
+  leader?: readonly string[];
   /** Index into TARGETS (an approved one) for an SKP activity, or null for an additional task. */
   target: number | null;
   output?: 1 | 2;
@@ -75,11 +80,21 @@ interface ActivitySeed {
   status: number;
 }
 
-/** Every staff member gets these, in every status and of both kinds. */
+/** Every staff member gets one of each, so every log holds every status and both kinds. */
 const ACTIVITIES: readonly ActivitySeed[] = [
   {
     daysAgo: 9,
-    uraian: "Memperbaiki modul laporan pada aplikasi layanan",
+    uraian: [
+      "Memperbaiki modul laporan pada aplikasi layanan",
+      "Menambahkan fitur pencarian pada aplikasi perizinan",
+      "Memperbarui tampilan dasbor aplikasi kepegawaian",
+      "Memindahkan aplikasi arsip ke server baru",
+      "Memperbaiki galat unggah berkas pada portal layanan",
+    ],
+    leader: [
+      "Memantau kemajuan pengembangan aplikasi bidang",
+      "Menetapkan prioritas perbaikan aplikasi layanan",
+    ],
     target: 0,
     output: 1,
     kuantitas: 1,
@@ -88,7 +103,14 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 8,
-    uraian: "Menyusun panduan pengguna modul pengaduan",
+    uraian: [
+      "Menyusun panduan pengguna modul pengaduan",
+      "Menulis dokumentasi antarmuka pemrograman aplikasi",
+      "Menyusun prosedur pencadangan data",
+      "Memperbarui diagram arsitektur sistem informasi",
+      "Menyusun catatan rilis aplikasi layanan",
+    ],
+    leader: ["Memeriksa dokumentasi teknis yang disusun staf", "Mengesahkan prosedur kerja bidang"],
     target: 1,
     output: 1,
     kuantitas: 1,
@@ -97,7 +119,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 7,
-    uraian: "Mengikuti rapat koordinasi bidang",
+    uraian: [
+      "Mengikuti rapat koordinasi bidang",
+      "Mengikuti rapat koordinasi persiapan audit",
+      "Mengikuti rapat koordinasi satu data daerah",
+      "Mengikuti rapat koordinasi layanan publik",
+    ],
+    leader: ["Memimpin rapat koordinasi bidang", "Memimpin rapat evaluasi bulanan bidang"],
     target: null,
     tambahan: 1,
     satuan: "Kegiatan",
@@ -107,7 +135,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 6,
-    uraian: "Merekap data kunjungan layanan bulan lalu",
+    uraian: [
+      "Merekap data kunjungan layanan bulan lalu",
+      "Merekap data pengaduan masyarakat triwulan ini",
+      "Mengolah data survei kepuasan layanan",
+      "Memutakhirkan data statistik sektoral",
+    ],
+    leader: ["Memeriksa rekap data kinerja bidang"],
     target: 2,
     output: 2,
     satuan: "Lembar",
@@ -117,7 +151,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 5,
-    uraian: "Menguji fitur unggah berkas pada aplikasi layanan",
+    uraian: [
+      "Menguji fitur unggah berkas pada aplikasi layanan",
+      "Menguji aplikasi perizinan di ponsel",
+      "Menguji keamanan formulir masuk aplikasi",
+      "Menguji kinerja aplikasi saat banyak pengguna",
+    ],
+    leader: ["Meninjau hasil uji aplikasi bersama staf"],
     target: 0,
     output: 2,
     satuan: "Skenario",
@@ -127,7 +167,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 4,
-    uraian: "Memperbarui dokumentasi basis data",
+    uraian: [
+      "Memperbarui dokumentasi basis data",
+      "Menyusun kamus data aplikasi kepegawaian",
+      "Mendokumentasikan konfigurasi server",
+      "Menyusun petunjuk teknis integrasi data",
+    ],
+    leader: ["Menyusun telaah staf tentang kebutuhan sistem"],
     target: 1,
     output: 1,
     kuantitas: 1,
@@ -136,7 +182,16 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 3,
-    uraian: "Membantu persiapan acara pimpinan",
+    uraian: [
+      "Membantu persiapan acara pimpinan",
+      "Mendampingi kunjungan tamu dinas",
+      "Membantu pemasangan jaringan di aula",
+      "Menjadi narasumber sosialisasi di kecamatan",
+    ],
+    leader: [
+      "Mewakili kepala dinas pada rapat daerah",
+      "Menerima kunjungan kerja dari kabupaten lain",
+    ],
     target: null,
     tambahan: null,
     satuan: "Kegiatan",
@@ -146,7 +201,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 2,
-    uraian: "Menyusun laporan bulanan bidang",
+    uraian: [
+      "Menyusun laporan bulanan bidang",
+      "Menyusun laporan penggunaan aplikasi",
+      "Menyusun laporan gangguan layanan",
+      "Menyusun laporan hasil pendataan",
+    ],
+    leader: ["Menyusun laporan kinerja bidang untuk kepala dinas"],
     target: 2,
     output: 1,
     kuantitas: 1,
@@ -155,7 +216,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 1,
-    uraian: "Mengikuti bimbingan teknis keamanan aplikasi",
+    uraian: [
+      "Mengikuti bimbingan teknis keamanan aplikasi",
+      "Mengikuti pelatihan analisis data",
+      "Mengikuti bimbingan teknis tata naskah dinas",
+      "Mengikuti pelatihan pengelolaan jaringan",
+    ],
+    leader: ["Mengikuti pelatihan kepemimpinan pengawas"],
     target: null,
     tambahan: 2,
     satuan: "Kegiatan",
@@ -165,7 +232,13 @@ const ACTIVITIES: readonly ActivitySeed[] = [
   },
   {
     daysAgo: 0,
-    uraian: "Menangani permintaan perbaikan akun pengguna",
+    uraian: [
+      "Menangani permintaan perbaikan akun pengguna",
+      "Menangani laporan gangguan aplikasi",
+      "Menangani permintaan data dari perangkat daerah",
+      "Menangani pertanyaan pengguna lewat layanan bantuan",
+    ],
+    leader: ["Menindaklanjuti disposisi kepala dinas"],
     target: 0,
     output: 2,
     satuan: "Tiket",
@@ -174,6 +247,20 @@ const ACTIVITIES: readonly ActivitySeed[] = [
     status: STATUS.konsep,
   },
 ];
+
+/**
+ * The staff member's own version of one seeded activity: the text picked for them and a little
+ * spread in the amounts. Neighbours in the list (colleagues under one superior) never share a
+ * text.
+ */
+function activityOf(a: ActivitySeed, slot: number, person: number, leads: boolean) {
+  const texts = leads && a.leader ? a.leader : a.uraian;
+  return {
+    uraian: texts[(person + slot) % texts.length]!,
+    kuantitas: a.kuantitas === 1 ? 1 : a.kuantitas + ((person * 3 + slot) % 5),
+    menit: a.menit + (((person * 7 + slot * 3) % 5) - 2) * 15,
+  };
+}
 
 /** The seeding day minus a number of working days (Saturdays and Sundays skipped), as yyyy-MM-dd. */
 function workingDaysAgo(today: Date, days: number): string {
@@ -198,6 +285,21 @@ function idByNip(db: Database, nip: string): number {
 export const STAFF_NIPS: readonly string[] = DEMO_PEOPLE.filter((p) => p.atasan !== null).map(
   (p) => p.nip,
 );
+
+function leadsStaff(nip: string): boolean {
+  const key = DEMO_PEOPLE.find((p) => p.nip === nip)?.key;
+  return DEMO_PEOPLE.some((p) => p.atasan === key);
+}
+
+/** One staff member's seeded activities, oldest first; none for the heads of agency. */
+export function seededActivitiesOf(nip: string): { uraian: string; status: number }[] {
+  const person = STAFF_NIPS.indexOf(nip);
+  if (person < 0) return [];
+  return ACTIVITIES.map((a, slot) => ({
+    uraian: activityOf(a, slot, person, leadsStaff(nip)).uraian,
+    status: a.status,
+  }));
+}
 
 export const kegiatanSeed: SeedModule = {
   id: "kegiatan-harian",
@@ -239,7 +341,10 @@ export const kegiatanSeed: SeedModule = {
         ),
       );
 
-      for (const a of ACTIVITIES) {
+      const person = STAFF_NIPS.indexOf(nip);
+      const leads = leadsStaff(nip);
+      for (const [slot, a] of ACTIVITIES.entries()) {
+        const own = activityOf(a, slot, person, leads);
         const skp = a.target !== null;
         const target = skp ? TARGETS[a.target!]! : undefined;
         if (target && target.status !== STATUS.setuju) throw new Error("SKP seed needs approval");
@@ -255,11 +360,11 @@ export const kegiatanSeed: SeedModule = {
                 ? null
                 : tambahanIds[a.tambahan]!,
             id_output_jenis: skp ? (a.output ?? 1) : null,
-            uraian: a.uraian,
-            kuantitas: a.kuantitas,
+            uraian: own.uraian,
+            kuantitas: own.kuantitas,
             // A main output is counted in its target's unit.
             satuan: skp && a.output === 1 ? target!.satuan : a.satuan!,
-            menit: a.menit,
+            menit: own.menit,
             jam_mulai: null,
             jam_selesai: null,
           },
@@ -271,8 +376,11 @@ export const kegiatanSeed: SeedModule = {
   },
 };
 
+/** About the demo staff member's own log, for tests that sign in as them. */
 export const SEEDED_ACTIVITY_TEXTS = {
-  submitted: ACTIVITIES.filter((a) => a.status === STATUS.periksa).map((a) => a.uraian),
+  submitted: seededActivitiesOf(DEMO_NIP)
+    .filter((a) => a.status === STATUS.periksa)
+    .map((a) => a.uraian),
   approvedTarget: TARGETS[0]!.nama,
   draftTarget: TARGETS[3]!.nama,
   perPerson: ACTIVITIES.length,

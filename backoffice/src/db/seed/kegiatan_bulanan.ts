@@ -12,15 +12,53 @@ export const SERVICE_TARGET = {
   target: 240,
 } as const;
 
-/** What the approved daily activities of each seeded target say. */
-const URAIAN: Readonly<Record<string, string>> = {
-  Aplikasi: "Merilis pembaruan aplikasi layanan publik",
-  Dokumen: "Menyusun dokumentasi teknis sistem informasi",
-  Laporan: "Menyusun laporan bulanan bidang",
-  Kegiatan: "Mendampingi pengguna aplikasi perangkat daerah",
-  Kajian: "Menyusun kajian kebutuhan infrastruktur",
-  Permintaan: "Melayani permintaan data dan informasi",
+/**
+ * What the approved daily activities of each seeded target say, by the target's unit: one text per
+ * colleague under a superior (picked by their place in the list), and the superior's own.
+ */
+const URAIAN: Readonly<Record<string, { staff: readonly string[]; leader: string }>> = {
+  Aplikasi: {
+    staff: [
+      "Merilis pembaruan aplikasi layanan publik",
+      "Memasang versi baru aplikasi layanan publik",
+      "Menguji dan merilis perbaikan aplikasi layanan",
+    ],
+    leader: "Menyetujui rilis aplikasi layanan publik",
+  },
+  Dokumen: {
+    staff: [
+      "Menyusun dokumentasi teknis sistem informasi",
+      "Memperbarui panduan teknis sistem informasi",
+      "Menulis catatan rancangan sistem informasi",
+    ],
+    leader: "Menelaah dokumentasi teknis bidang",
+  },
+  Laporan: {
+    staff: [
+      "Menyusun laporan bulanan bidang",
+      "Mengolah data untuk laporan bulanan",
+      "Merekap capaian untuk laporan bulanan",
+    ],
+    leader: "Mengesahkan laporan bulanan bidang",
+  },
+  Permintaan: {
+    staff: [
+      "Melayani permintaan data dan informasi",
+      "Menjawab permintaan data dari perangkat daerah",
+      "Menyiapkan data atas permintaan masyarakat",
+    ],
+    leader: "Memutuskan permintaan data dan informasi",
+  },
 };
+const OTHER_URAIAN = "Melaksanakan kegiatan SKP";
+
+/** A report of the monthly plan: one of the texts above with its month in brackets. */
+export function isMonthlyReport(uraian: string): boolean {
+  const match = /^(.*) \((\p{L}+)\)$/u.exec(uraian);
+  if (!match || !(BULAN as readonly string[]).includes(match[2]!)) return false;
+  const texts = Object.values(URAIAN).flatMap((u) => [...u.staff, u.leader]);
+  return texts.includes(match[1]!) || match[1] === OTHER_URAIAN;
+}
 
 /** Shares of a month's target reached, picked in turn per person, month and target. */
 const SHARES = [1, 0.5, 1, 0.75, 0, 1.25, 0.5, 1] as const;
@@ -60,6 +98,14 @@ function seedPerson(db: Database, nip: string, person: number, today: Date, at: 
   const owner = db.prepare("SELECT id, id_atasan FROM pegawai WHERE nip = ?").get(nip) as
     { id: number; id_atasan: number } | undefined;
   if (!owner) throw new Error(`Seeded person ${nip} missing`);
+  const leads = db.prepare("SELECT 1 FROM pegawai WHERE id_atasan = ?").get(owner.id) !== undefined;
+  // The recent daily log comes first in the list: the plan's reports stay older than all of it.
+  const logStart =
+    (
+      db
+        .prepare("SELECT MIN(tanggal) AS d FROM kegiatan_harian WHERE id_pegawai = ?")
+        .get(owner.id) as { d: string | null }
+    ).d ?? "9999-12-31";
   const year = today.getFullYear();
   db.prepare(
     `INSERT INTO kegiatan_tahunan (id_pegawai, tahun, nomor_skp, nama, satuan_kuantitas,
@@ -96,16 +142,20 @@ function seedPerson(db: Database, nip: string, person: number, today: Date, at: 
       const share = SHARES[(person * 5 + month * 3 + index * 7) % SHARES.length]!;
       const kuantitas = Math.round(planned * share);
       if (kuantitas === 0) continue;
+      const tanggal = workingDayOf(target.tahun, month, 3 + ((person + index * 4) % 20));
+      if (tanggal >= logStart || tanggal.slice(5, 7) !== String(month).padStart(2, "0")) continue;
+      const texts = URAIAN[target.satuan_kuantitas];
+      const uraian = texts ? (leads ? texts.leader : texts.staff[person % 3]!) : OTHER_URAIAN;
       insertKegiatanHarian(
         db,
         owner.id,
         {
-          tanggal: workingDayOf(target.tahun, month, 3 + ((person + index * 4) % 20)),
+          tanggal,
           id_kegiatan_harian_jenis: JENIS.skp,
           id_kegiatan_tahunan: target.id,
           id_kegiatan_harian_tambahan: null,
           id_output_jenis: 1,
-          uraian: `${URAIAN[target.satuan_kuantitas] ?? "Melaksanakan kegiatan SKP"} (${BULAN[month - 1]})`,
+          uraian: `${uraian} (${BULAN[month - 1]})`,
           kuantitas,
           satuan: target.satuan_kuantitas,
           menit: Math.min(480, 60 + kuantitas * 15),

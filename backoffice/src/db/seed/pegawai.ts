@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { hashPasswordSync } from "../../auth/password.js";
+import { storePhoto } from "../../photos.js";
 import type { SeedModule } from "../seed.js";
-import { demoJpeg } from "./photo.js";
+import { avatarJpeg } from "./photo.js";
 
 export const INSTANSI = {
   diskominfo: "Dinas Komunikasi dan Informatika Kabupaten Tirtameru",
@@ -166,10 +165,6 @@ export const DEMO_SUPERIOR_NIP = nipOf("kabid-aptika");
 export const SUPERIOR_NIPS: readonly string[] = [DEMO_SUPERIOR_NIP, nipOf("kabid-statistik")];
 export const HEAD_NIP = nipOf("kadis");
 
-export function photoFileName(person: DemoPerson): string | null {
-  return person.foto ? `${person.nip}.jpg` : null;
-}
-
 export const pegawaiSeed: SeedModule = {
   id: "pegawai",
   run({ db, demoPassword, uploadsDir }) {
@@ -187,9 +182,6 @@ export const pegawaiSeed: SeedModule = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const pegawaiId = new Map<string, number>();
-    const fotoDir = join(uploadsDir, "foto");
-    mkdirSync(fotoDir, { recursive: true });
-    const jpeg = demoJpeg();
 
     // Superiors come before their staff in the list, so their ids exist when referenced.
     for (const person of DEMO_PEOPLE) {
@@ -204,7 +196,7 @@ export const pegawaiSeed: SeedModule = {
       const idAtasan = person.atasan === null ? null : pegawaiId.get(person.atasan);
       if (idAtasan === undefined)
         throw new Error(`Superior ${person.atasan} of ${person.key} missing`);
-      const foto = photoFileName(person);
+      const foto = person.foto ? storePhoto(uploadsDir, "foto", avatarJpeg(person.nip)) : null;
       const result = addPegawai.run(
         person.nip,
         person.nama,
@@ -217,7 +209,6 @@ export const pegawaiSeed: SeedModule = {
         hashPasswordSync(demoPassword),
       );
       pegawaiId.set(person.key, Number(result.lastInsertRowid));
-      if (foto !== null) writeFileSync(join(fotoDir, foto), jpeg);
     }
   },
 };

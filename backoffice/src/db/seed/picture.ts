@@ -11,30 +11,49 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGB PNG painted pixel by pixel: the demo pictures are drawn here, not copied in. */
-export function png(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    // Each scanline starts with its filter type; 0 is none.
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+export type Rgba = readonly [number, number, number, number];
+
+function encodePng(width: number, height: number, channels: 3 | 4, pixels: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  // 8 bits per sample; colour type 2 is RGB, 6 is RGB with alpha.
+  header.set([8, channels === 3 ? 2 : 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
+    chunk("IDAT", deflateSync(pixels)),
     chunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+function scanlines(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  paint: (x: number, y: number) => readonly number[],
+): Buffer {
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    // Each scanline starts with its filter type; 0 is none.
+    for (let x = 0; x < width; x++) raw.set(paint(x, y), y * stride + 1 + x * channels);
+  }
+  return raw;
+}
+
+/** An 8-bit RGB PNG painted pixel by pixel: the demo pictures are drawn here, not copied in. */
+export function png(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+  return encodePng(width, height, 3, scanlines(width, height, 3, paint));
+}
+
+/** The same with an alpha channel, for pictures laid over other things. */
+export function pngRgba(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => Rgba,
+): Buffer {
+  return encodePng(width, height, 4, scanlines(width, height, 4, paint));
 }
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [

@@ -1,0 +1,144 @@
+import { IonButton, IonContent, useIonAlert, useIonLoading } from "@ionic/react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import type { Area } from "react-easy-crop";
+import { Texts } from "../../constants";
+import { LoadingBox } from "../../components/loading_box";
+import { okAlert } from "../../components/no_connection_alert";
+import { announcePegawaiChange } from "../../components/pegawai_changes";
+import { TitleBar } from "../../components/title_bar";
+import { useForm } from "../../components/use_form";
+import { usePhotoFileUrl } from "../../components/use_photo_file";
+import { useNavigation } from "../../navigation";
+import { debugLog, platform } from "../../platform";
+import { errorText } from "../../platform/error_text";
+import { cropToJpeg } from "./crop_photo";
+import { PegawaiService } from "./pegawai_service";
+import "./profile_photo.css";
+
+// The cropper's code is loaded when it is first asked for.
+const PhotoCropper = lazy(() => import("./photo_cropper"));
+
+/** The camera page's photo path, or null (a reload lost it). */
+export function asPhotoPath(argument: unknown): string | null {
+  const path = (argument as Record<string, unknown> | null)?.photoPath;
+  return typeof path === "string" && path !== "" ? path : null;
+}
+
+/** A name of its own in the photo's folder: the time in milliseconds, as the camera names them. */
+function croppedPath(from: string, taken: readonly string[]): string {
+  const folder = from.slice(0, from.lastIndexOf("/"));
+  let at = Date.now();
+  while (taken.includes(`${folder}/${at}.jpg`)) at++;
+  return `${folder}/${at}.jpg`;
+}
+
+function EditPhoto({ initialPath }: { initialPath: string }) {
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const form = useForm({ photoPath: initialPath }, async ({ photoPath }) => {
+    // Tapping beside the dialog closes it; the upload goes on, and a second press waits for it.
+    await presentLoading({ message: Texts.loading, backdropDismiss: true });
+    try {
+      return await PegawaiService.updatePhoto(photoPath);
+    } finally {
+      await dismissLoading();
+    }
+  });
+  const photoPath = form.draft.photoPath;
+  const url = usePhotoFileUrl(photoPath);
+  /** Every file this page's photo came through: the camera's and each crop's. */
+  const files = useRef<string[]>([initialPath]);
+  const [cropping, setCropping] = useState(false);
+  const [sent, setSent] = useState(false);
+
+  const failed = () => void presentAlert(okAlert(Texts.uploadFailedTitle, Texts.uploadFailed));
+
+  async function save() {
+    const result = await form.submit();
+    if (result === undefined) return;
+    if (!result.ok) {
+      failed();
+      return;
+    }
+    setSent(true);
+    announcePegawaiChange();
+    void presentAlert(okAlert("Info", String(result.value)));
+    // The server keeps the photo now; the device's copies are not needed any more.
+    const storage = platform().files;
+    const results = await Promise.allSettled(files.current.map((path) => storage.remove(path)));
+    for (const r of results) {
+      if (r.status === "rejected") debugLog("Error: removing a photo: " + errorText(r.reason));
+    }
+  }
+
+  async function cropped(area: Area) {
+    setCropping(false);
+    if (!url) return;
+    try {
+      const bytes = await cropToJpeg(url, area);
+      const path = croppedPath(photoPath, files.current);
+      await platform().files.writeFile(path, bytes);
+      files.current.push(path);
+      form.change({ photoPath: path });
+    } catch (error) {
+      debugLog("Error: cropping the photo: " + errorText(error));
+      failed();
+    }
+  }
+
+  return (
+    <>
+      <TitleBar title="Foto" />
+      <IonContent className="profile-photo">
+        <div className="profile-photo-circle">
+          {url ? <img src={url} alt="Foto profil baru" /> : null}
+        </div>
+        <div className="photo-buttons">
+          <IonButton disabled={sent} onClick={() => void save()}>
+            Simpan Foto
+          </IonButton>
+          <IonButton
+            fill="outline"
+            disabled={sent || !url || form.saving}
+            onClick={() => setCropping(true)}
+          >
+            Edit
+          </IonButton>
+        </div>
+        {cropping && url ? (
+          <Suspense fallback={<LoadingBox />}>
+            <PhotoCropper
+              url={url}
+              onDone={(area) => void cropped(area)}
+              onCancel={() => setCropping(false)}
+            />
+          </Suspense>
+        ) : null}
+      </IonContent>
+    </>
+  );
+}
+
+/** A photo page opened without its photo (a reload of the web build): the camera comes first. */
+function PhotoStart() {
+  const navigation = useNavigation();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    navigation.replaceInPlace("/change-photo");
+  }, [navigation]);
+  return null;
+}
+
+interface Props {
+  /** The camera page's photo path. */
+  argument: unknown;
+}
+
+/** "Foto": the new profile photo as a circle, a circular crop, and the upload. */
+export default function EditPhotoPagePage({ argument }: Props) {
+  const [path] = useState(() => asPhotoPath(argument));
+  if (!path) return <PhotoStart />;
+  return <EditPhoto initialPath={path} />;
+}
