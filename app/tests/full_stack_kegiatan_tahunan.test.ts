@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signInThroughPage, test } from "./support/fixtures";
+import { homeLogoutButton, homeMenuEntry, tabButton } from "./support/home";
 import { chooseIn, rowOf } from "./support/kegiatan_tahunan";
 
 const MONTHS = [
@@ -19,10 +20,15 @@ const MONTHS = [
 const NAMA = "Penyusunan modul pelatihan kepegawaian digital";
 const UNIT = "Modul";
 
-async function logout(page: Page, origin: string) {
+/** Back to the main shell's home tab, from wherever the test is. */
+async function home(page: Page, origin: string) {
   await page.goto(origin);
-  await page.getByRole("button", { name: "Home", exact: true }).click();
-  await page.getByRole("button", { name: "Logout" }).click();
+  await tabButton(page, "Home").click();
+}
+
+async function logout(page: Page, origin: string) {
+  await home(page, origin);
+  await homeLogoutButton(page).click();
   await page.locator("ion-alert").getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
 }
@@ -76,7 +82,7 @@ test("an annual target from draft to approval, its months planned and realised, 
 
   // The staff member drafts the target, plans three months and sends it.
   await signInThroughPage(page, backoffice.url, staff.nip, password);
-  await page.goto(backoffice.url + "/kegiatan-tahunan/index");
+  await homeMenuEntry(page, "Menu Pegawai", "Kegiatan Tahunan").click();
   await expect(page.getByRole("heading", { name: "Kegiatan Tahunan", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Kegiatan Tahunan" }).click();
   await page.getByRole("textbox", { name: "Nama Kegiatan" }).fill(NAMA);
@@ -101,7 +107,7 @@ test("an annual target from draft to approval, its months planned and realised, 
 
   // The superior approves it from "Verifikasi".
   await signInThroughPage(page, backoffice.url, superior.nip, password);
-  await page.goto(backoffice.url + "/kegiatan-tahunan/index-bawahan");
+  await homeMenuEntry(page, "Menu Bawahan", "Kegiatan Tahunan").click();
   await expect(page.getByRole("heading", { name: "Keg. Tahunan Bawahan" })).toBeVisible();
   await expect(rowOf(page, NAMA)).toContainText(`Pegawai : ${staff.nama}`);
   await chooseIn(page, NAMA, "Setuju");
@@ -111,7 +117,7 @@ test("an annual target from draft to approval, its months planned and realised, 
 
   // The staff member logs two activities against it and sends both.
   await signInThroughPage(page, backoffice.url, staff.nip, password);
-  await page.getByRole("button", { name: "Keg. Harian" }).click();
+  await tabButton(page, "Keg. Harian").click();
   await logDaily(page, "Menyusun bab pengantar modul", "3");
   await logDaily(page, "Menyusun bab latihan modul", "2");
   for (const uraian of ["Menyusun bab pengantar modul", "Menyusun bab latihan modul"]) {
@@ -122,7 +128,7 @@ test("an annual target from draft to approval, its months planned and realised, 
 
   // The superior approves one of them.
   await signInThroughPage(page, backoffice.url, superior.nip, password);
-  await page.getByText("Kegiatan Harian Bawahan").click();
+  await homeMenuEntry(page, "Menu Bawahan", "Kegiatan Harian").click();
   await expect(page.getByRole("heading", { name: "Keg. Harian Bawahan" })).toBeVisible();
   await chooseIn(page, "Menyusun bab pengantar modul", "Setuju");
   await expect(page.getByText("Kegiatan berhasil disetujui")).toBeVisible();
@@ -131,7 +137,7 @@ test("an annual target from draft to approval, its months planned and realised, 
 
   // Only the approved quantity counts: 3 of the month's 4, so 75%.
   await signInThroughPage(page, backoffice.url, staff.nip, password);
-  await page.goto(backoffice.url + "/kegiatan-tahunan/index");
+  await homeMenuEntry(page, "Menu Pegawai", "Kegiatan Tahunan").click();
   await expect(rowOf(page, NAMA)).toContainText(`Realisasi : 3 ${UNIT}`);
   await chooseIn(page, NAMA, "Lihat");
   await expect(page.locator(".value-panel", { hasText: "Realisasi" })).toContainText(`3 ${UNIT}`);
@@ -142,7 +148,8 @@ test("an annual target from draft to approval, its months planned and realised, 
     await expect(monthBox(page, MONTHS[m - 1]!)).toContainText(`Realisasi : 0 ${UNIT}`);
   }
 
-  await page.goto(backoffice.url + "/kegiatan-bulanan/index-bulan");
+  await home(page, backoffice.url);
+  await homeMenuEntry(page, "Menu Pegawai", "Kegiatan Bulanan").click();
   await expect(page.locator(".kb-months")).toHaveAttribute("data-state", "ready");
   const ring = page.getByRole("img", { name: new RegExp(`^${MONTHS[bulan - 1]} `) });
   await expect(ring).toHaveText("75%");

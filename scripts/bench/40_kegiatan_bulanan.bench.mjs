@@ -1,5 +1,5 @@
 // The twelve-month overview against the real back office, with 200 annual targets for the user:
-// time from opening the page in the running app (as from a menu) to all twelve rings shown, on a
+// time from pressing its home menu entry in the running app to all twelve rings shown, on a
 // phone-sized page at 4x CPU; the page's code and the twelve requests one after another included.
 import { register } from "tsx/esm/api";
 import { launch, median, throttledPage } from "./harness.mjs";
@@ -80,30 +80,33 @@ export async function run({ distDir }) {
         localStorage.setItem("CapacitorStorage.login", "true");
         localStorage.setItem("CapacitorStorage.nip", n);
         localStorage.setItem("CapacitorStorage.username", n);
+        // The moment the menu entry is pressed, as the page itself sees it.
+        addEventListener("click", () => (window.__openedAt ??= performance.now()), true);
+        const check = () => {
+          const list = document.querySelector(".kb-months");
+          if (list?.getAttribute("data-state") === "ready") window.__ringsAt = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       }, nip);
-      // The app is up on its first screen; then the overview opens within it, as from a menu.
+      // The app is up on its home tab; then the overview opens from its menu entry.
       await page.goto(backoffice.url + "/");
-      await page.getByRole("heading", { name: "Home" }).waitFor();
+      const entry = page
+        .locator('[data-tab="Home"]')
+        .getByRole("region", { name: "Menu Pegawai", exact: true })
+        .getByRole("link", { name: "Kegiatan Bulanan", exact: true });
+      await entry.waitFor();
       await page.waitForTimeout(1500);
-      const times = await page.evaluate(async () => {
-        const start = performance.now();
-        history.pushState({}, "", "/kegiatan-bulanan/index-bulan");
-        dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-        const rings = await new Promise((resolve) => {
-          const check = () => {
-            const list = document.querySelector(".kb-months");
-            if (list?.getAttribute("data-state") === "ready") resolve(performance.now());
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        });
+      await entry.click();
+      await page.waitForFunction(() => window.__ringsAt !== undefined, null, { timeout: 30000 });
+      const times = await page.evaluate(() => {
         const months = performance
           .getEntriesByType("resource")
           .filter((e) => e.name.includes("persen-realisasi-bulan"));
         const shown = document.querySelectorAll(".kb-months .percent-ring").length;
         return {
-          opened: rings - start,
-          chain: rings - months[0].startTime,
+          opened: window.__ringsAt - window.__openedAt,
+          chain: window.__ringsAt - months[0].startTime,
           count: months.length,
           shown,
         };
