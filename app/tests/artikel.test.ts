@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
 import type { FakeServer } from "./support/fake_server";
+import { answerHandled, recordLinkClicks } from "./support/signals";
 
 const INDEX = "api2/artikel/index";
 const VIEW = "api2/artikel/view";
@@ -55,11 +56,14 @@ test.describe("news list", () => {
     page,
     fake,
   }) => {
-    fake.on(INDEX, { body: [], delayMs: 1500 });
+    fake.on(INDEX, { body: [] });
+    const gate = fake.hold(INDEX);
     await openList(page, fake);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(1);
+    await gate.arrived;
     await expect(empty(page)).toBeVisible();
-    await page.waitForTimeout(1800);
+    const handled = answerHandled(page, (url) => url.includes(INDEX));
+    gate.release();
+    await handled();
     await expect(empty(page)).toBeVisible();
     expect(fake.sent(INDEX)[0]!.url).toBe("/index.php?r=api2/artikel/index");
   });
@@ -75,10 +79,12 @@ test.describe("news list", () => {
         artikel(2, "Tanpa gambar", { thumbnail_mobile: null }),
         artikel(3, "Gambar hilang"),
       ],
-      delayMs: 500,
     });
+    const gate = fake.hold(INDEX);
     await openList(page, fake);
+    await gate.arrived;
     await expect(empty(page)).toBeVisible();
+    gate.release();
     await expect(rows(page)).toHaveCount(3);
     await expect(empty(page)).toHaveCount(0);
     await expect(rows(page).locator("strong")).toHaveText([
@@ -107,13 +113,15 @@ test.describe("news list", () => {
   }) => {
     let call = 0;
     fake.on(INDEX, () => (call++ === 0 ? { status: 500, body: [artikel(1, "x")] } : { body: {} }));
+    const first = answerHandled(page, (url) => url.includes(INDEX));
     await openList(page, fake);
-    await expect.poll(() => fake.sent(INDEX).length).toBe(1);
-    await page.waitForTimeout(300);
+    await first();
+    expect(fake.sent(INDEX)).toHaveLength(1);
     await expect(empty(page)).toBeVisible();
+    const second = answerHandled(page, (url) => url.includes(INDEX));
     await page.reload();
-    await expect.poll(() => fake.sent(INDEX).length).toBe(2);
-    await page.waitForTimeout(300);
+    await second();
+    expect(fake.sent(INDEX)).toHaveLength(2);
     await expect(empty(page)).toBeVisible();
   });
 
@@ -168,13 +176,15 @@ test.describe("article page", () => {
       body: artikel(7, "Ketujuh, dari halaman", {
         konten: "<h2>Sub</h2><p>Teks <strong>tebal</strong></p><ul><li>satu</li><li>dua</li></ul>",
       }),
-      delayMs: 800,
     });
+    const gate = fake.hold(VIEW);
     await openList(page, fake);
     await rows(page).nth(1).click();
     await expect(page.getByRole("heading", { name: "Detail Berita" })).toBeVisible();
     await expect(page).toHaveURL(fake.origin + "/artikel/view?id=7");
+    await gate.arrived;
     await expect(page.locator(".artikel-read .page-spinner")).toBeVisible();
+    gate.release();
     await expect(page.locator(".artikel-judul")).toHaveText("Ketujuh, dari halaman");
     await expect(page.locator(".artikel-read .page-spinner")).toHaveCount(0);
 
@@ -315,10 +325,11 @@ test.describe("untrusted article bodies", () => {
     expect(await page.locator('[href^="javascript" i], [src^="javascript" i]').count()).toBe(0);
 
     const here = page.url();
+    const followed = await recordLinkClicks(page);
     for (const text of ["Tautan jahat", "Tautan jahat dua", "Tautan luar"]) {
       await konten.getByText(text, { exact: true }).click();
     }
-    await page.waitForTimeout(500);
+    expect(await followed()).toEqual([false, false, false]);
     expect(page.url()).toBe(here);
     await expect(page.locator(".artikel-judul")).toHaveText("Artikel jahat");
     expect(page.context().pages()).toHaveLength(1);

@@ -138,10 +138,14 @@ test.describe("change of password", () => {
   for (const answer of answers) {
     test(`answer: ${answer.name}`, async ({ page, fake }) => {
       fake.on(ROUTE, { status: answer.status, body: answer.body });
+      const gate = fake.hold(ROUTE);
       await open(page, fake.origin);
       await fill(page, "lama-123", "baru-1234", "baru-1234");
       await button(page).click();
-      await expect.poll(() => fake.sent(ROUTE).length).toBe(1);
+      await gate.arrived;
+      await expect(page.locator(".change-password-spinner")).toBeVisible();
+      gate.release();
+      // The indicator goes in the same step that shows a dialog, if there is one.
       await expect(page.locator(".change-password-spinner")).toHaveCount(0);
       const dialog = page.locator("ion-alert");
       if (answer.dialog) {
@@ -150,9 +154,9 @@ test.describe("change of password", () => {
         await dialog.getByRole("button", { name: "OK" }).click();
         await expect(dialog).toBeHidden();
       } else {
-        await page.waitForTimeout(300);
         await expect(dialog).toHaveCount(0);
       }
+      expect(fake.sent(ROUTE)).toHaveLength(1);
       await expect(field(page, "Password Baru")).toHaveValue("baru-1234");
     });
   }
@@ -173,13 +177,17 @@ test.describe("change of password", () => {
   });
 
   test("presses while an attempt runs are ignored", async ({ page, fake }) => {
-    fake.on(ROUTE, { body: { change_password: true }, delayMs: 1500 });
+    fake.on(ROUTE, { body: { change_password: true } });
+    const gate = fake.hold(ROUTE);
     await open(page, fake.origin);
     await fill(page, "lama", "baru", "baru");
     await button(page).click();
+    await gate.arrived;
     await expect(page.locator(".change-password-spinner")).toBeVisible();
+    // Pressed while the answer is still held: the attempt is certainly running.
     await button(page).click();
     await button(page).click();
+    gate.release();
     await expect(page.locator("ion-alert").getByText("Berhasil", { exact: true })).toBeVisible();
     expect(fake.sent(ROUTE)).toHaveLength(1);
   });
@@ -187,6 +195,7 @@ test.describe("change of password", () => {
   test("a transport failure leaves the indicator on; pressing again tries again", async ({
     page,
     fake,
+    consoleLines,
   }) => {
     fake.on(ROUTE, { body: { change_password: false } });
     let aborted = 0;
@@ -197,7 +206,8 @@ test.describe("change of password", () => {
     await fill(page, "lama", "baru", "baru");
     await button(page).click();
     await expect.poll(() => aborted).toBe(1);
-    await page.waitForTimeout(300);
+    // The attempt's own line once the failure has ended it.
+    await expect.poll(() => consoleLines).toContain("Error: ChangePasswordPage.changePassword()");
     await expect(page.locator(".change-password-spinner")).toBeVisible();
     await button(page).click();
     await expect(page.locator("ion-alert").getByText("Login Gagal")).toBeVisible();

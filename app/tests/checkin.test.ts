@@ -107,16 +107,16 @@ test.describe("check-in", () => {
         Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
       ),
     );
-    // The address answer redrew the page; a redraw asks nothing again.
-    await page.waitForTimeout(300);
-    expect(fake.sent("geocode/json").map((r) => r.url)).toEqual([
-      "/geocode/json?latlng=-7.7956,110.3695&key=test-map-key",
-    ]);
 
     await page.getByRole("button", { name: "Kirim Kehadiran" }).click();
     const dialog = page.locator("ion-alert");
     await expect(dialog.locator(".alert-title")).toHaveText("Info");
     await expect(dialog.locator(".alert-message")).toHaveText("Kehadiran tercatat 07:15");
+    // The address answer redrew the page; a redraw asks nothing again (anything it asked would
+    // have come before the upload, sent later by hand).
+    expect(fake.sent("geocode/json").map((r) => r.url)).toEqual([
+      "/geocode/json?latlng=-7.7956,110.3695&key=test-map-key",
+    ]);
 
     const uploads = fake.sent("api1/checkinout/create");
     expect(uploads).toHaveLength(1);
@@ -284,15 +284,18 @@ test.describe("check-in", () => {
   test("a second press while sending is ignored", async ({ page, fake }) => {
     await signedIn(page, NIP);
     fake.on("api1/checkinout/index", { body: [] });
-    fake.on("api1/checkinout/create", { body: { message: "Tercatat" }, delayMs: 1500 });
+    fake.on("api1/checkinout/create", { body: { message: "Tercatat" } });
+    const sending = fake.hold("api1/checkinout/create");
     await walkToCheckin(page, fake.origin);
     const send = page.getByRole("button", { name: "Kirim Kehadiran" });
     await send.click();
+    await sending.arrived;
     await expect(page.locator("ion-loading")).toBeVisible();
     // Under the progress dialog (hidden from the accessibility tree); delivered straight to it.
     const covered = topPage(page).locator(".labelled-fab ion-button");
     await covered.dispatchEvent("click");
     await covered.dispatchEvent("click");
+    sending.release();
     await expect(page.locator("ion-alert .alert-message")).toHaveText("Tercatat");
     expect(fake.sent("api1/checkinout/create")).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { topPage, goBack } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
+import { settle } from "./support/signals";
 
 const NIP = "198503122010011002";
 
@@ -112,7 +113,8 @@ test.describe("attendance history", () => {
     // Switching tabs is not a return: nothing is loaded again.
     await page.getByRole("button", { name: "Home" }).click();
     await page.getByRole("button", { name: "Kehadiran", exact: true }).click();
-    await page.waitForTimeout(300);
+    await expect(tab).toBeVisible();
+    await settle(page);
     expect(fake.sent("api1/checkinout/index")).toHaveLength(2);
   });
 
@@ -283,9 +285,14 @@ test.describe("without a connection", () => {
     await expect(position.getByText("Internet Tidak Tersedia")).toBeVisible();
     await expect(position.getByRole("button", { name: "Posisi Sesuai" })).toHaveCount(0);
     await expect(position.locator(".leaflet-container")).toHaveCount(0);
-    // A connection that comes back changes nothing on this page.
+    // A connection that comes back changes nothing on this page, once the page has heard of it.
+    await page.evaluate(() => {
+      const back = new Promise((resolve) => window.addEventListener("online", resolve));
+      (window as unknown as { __online: Promise<unknown> }).__online = back;
+    });
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as unknown as { __online: Promise<unknown> }).__online);
+    await settle(page);
     await expect(position.getByText("Internet Tidak Tersedia")).toBeVisible();
   });
 });
@@ -307,8 +314,11 @@ test.describe("position page", () => {
     const confirm = page.getByRole("button", { name: "Posisi Sesuai" });
     await expect(topPage(page).getByText("Loading...")).toBeVisible();
     await expect(confirm).toBeDisabled();
+    const here = page.url();
     await confirm.click({ force: true });
-    await page.waitForTimeout(300);
+    // A press that were taken would have opened the photo page by the time it was handled.
+    await settle(page);
+    expect(page.url()).toBe(here);
     await expect(page.getByRole("heading", { name: "Rekam Foto Kehadiran" })).toHaveCount(0);
 
     await page.evaluate(() =>

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signInThroughPage, test } from "./support/fixtures";
+import { recordLinkClicks } from "./support/signals";
 import { DEMO_ARTIKEL } from "../../backoffice/src/db/seed/artikel.js";
 import { AVATAR_SIZE } from "../../backoffice/src/db/seed/photo.js";
 
@@ -124,8 +125,9 @@ test.describe("against the development back office", () => {
     await expect(rows).toHaveCount(1);
     await rows.first().click();
     await expect(page.getByText("Bagian akhir artikel.")).toBeVisible();
+    const followed = await recordLinkClicks(page);
     await page.getByText("Tautan berbahaya").click();
-    await page.waitForTimeout(500);
+    expect(await followed()).toEqual([false]);
     await expect(page.locator(".artikel-judul")).toHaveText(
       "Uji Tampilan Artikel: Konten dengan Kode Berbahaya",
     );

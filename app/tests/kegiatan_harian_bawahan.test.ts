@@ -11,6 +11,7 @@ import {
   pickDate,
   row,
 } from "./support/kegiatan_harian";
+import { answerHandled, recordToasts } from "./support/signals";
 
 const NIP = "197811232003122004";
 const BAWAHAN = "api2/kegiatan-harian/index-bawahan";
@@ -41,14 +42,15 @@ test.describe("subordinates' daily activities", () => {
     fake.on(BAWAHAN, (request) =>
       request.url.includes("id_kegiatan_status=3")
         ? { body: [activity(2, { uraian: "Menunggu", id_kegiatan_status: 3 })] }
-        : { body: [activity(1, { uraian: "Semua saja", id_kegiatan_status: 1 })], delayMs: 800 },
+        : { body: [activity(1, { uraian: "Semua saja", id_kegiatan_status: 1 })] },
     );
+    const semua = fake.hold((r) => r.url === `${base("0")}&id_kegiatan_status=null`);
     await openFromHome(page, fake.origin);
     // While the first answer is awaited the second is not sent, and the tab says so.
+    await semua.arrived;
     await expect(page.getByText("Tidak ada data")).toBeVisible();
-    await expect.poll(() => fake.sent(BAWAHAN).length).toBe(1);
-    await page.waitForTimeout(400);
     expect(fake.sent(BAWAHAN)).toHaveLength(1);
+    semua.release();
 
     await expect(row(page, "Menunggu")).toBeVisible();
     expect(fake.sent(BAWAHAN).map((r) => r.url)).toEqual([
@@ -77,12 +79,17 @@ test.describe("subordinates' daily activities", () => {
       { status: 500, body: [] },
       { status: 200, body: "<html>", contentType: "text/html" },
     ];
+    const progress = page.locator("ion-progress-bar:visible");
     for (const answer of answers) {
       fake.requests.length = 0;
       fake.on(BAWAHAN, answer);
+      const semua = fake.hold(BAWAHAN);
       await openFromHome(page, fake.origin);
-      await expect.poll(() => fake.sent(BAWAHAN).length).toBe(1);
-      await page.waitForTimeout(400);
+      await semua.arrived;
+      await expect(progress).toBeVisible();
+      semua.release();
+      // The indicator goes when the load has ended, after "Verifikasi" if it was asked for.
+      await expect(progress).toHaveCount(0);
       expect(fake.sent(BAWAHAN)).toHaveLength(1);
       await expect(page.getByText("Tidak ada data")).toBeVisible();
     }
@@ -128,25 +135,21 @@ test.describe("subordinates' daily activities", () => {
     page,
     fake,
   }) => {
-    // The older filter's answer is held back until the newer filter's request has arrived.
-    let newerArrived: () => void = () => {};
-    const newer = new Promise<void>((resolve) => (newerArrived = resolve));
-    fake.on(BAWAHAN, async (request) => {
+    fake.on(BAWAHAN, (request) => {
       const url = request.url;
       if (url.includes("id_kegiatan_status=1")) {
-        await newer;
-        return { body: [activity(1, { uraian: "Lama", id_kegiatan_status: 1 })], delayMs: 300 };
+        return { body: [activity(1, { uraian: "Lama", id_kegiatan_status: 1 })] };
       }
       if (url.includes("id_kegiatan_status=2")) {
-        newerArrived();
         return { body: [activity(2, { uraian: "Baru", id_kegiatan_status: 2 })] };
       }
       return { body: [] };
     });
+    // The older filter's answer is held back until the newer filter's rows are shown.
+    const older = fake.hold((r) => r.url === `${base("0")}&id_kegiatan_status=1`);
     await openFromHome(page, fake.origin);
     await tab(page, "Semua").click();
     const dialog = filterDialog(page);
-    const slow = page.waitForResponse((r) => r.url().includes("id_kegiatan_status=1"));
     for (const status of ["Setuju", "Konsep"]) {
       await page.getByRole("button", { name: "Filter" }).click();
       await choose(page, dialog.locator("ion-select"), status);
@@ -154,8 +157,9 @@ test.describe("subordinates' daily activities", () => {
       await expect(dialog).toBeHidden();
     }
     await expect(row(page, "Baru")).toBeVisible();
-    await slow;
-    await page.waitForTimeout(300);
+    const handled = answerHandled(page, (url) => url.endsWith(`${base("0")}&id_kegiatan_status=1`));
+    older.release();
+    await handled();
     await expect(row(page, "Baru")).toBeVisible();
     await expect(row(page, "Lama")).toHaveCount(0);
     // Two at opening, one "Setuju" that came too late, two for "Konsep".
@@ -214,11 +218,12 @@ test.describe("subordinates' daily activities", () => {
             : [],
       }));
       fake.on(route, { status: 403, body: { message: "bukan atasan" } });
+      const toasts = await recordToasts(page);
       await openFromHome(page, fake.origin);
+      const refused = answerHandled(page, (url) => url.includes(route));
       await chooseEntry(page, "Perlu diperiksa", entry);
-      await expect.poll(() => fake.sent(route).length).toBe(1);
-      await page.waitForTimeout(400);
-      await expect(page.getByText(toast)).toHaveCount(0);
+      await refused();
+      expect(await toasts()).toEqual([]);
       expect(fake.sent(BAWAHAN)).toHaveLength(2);
 
       fake.on(route, () => {
@@ -227,6 +232,7 @@ test.describe("subordinates' daily activities", () => {
       });
       await chooseEntry(page, "Perlu diperiksa", entry);
       await expect(page.getByText(toast)).toBeVisible();
+      expect(await toasts()).toEqual([toast]);
       expect(fake.sent(route).map((r) => [r.method, r.url])).toEqual([
         ["GET", `/index.php?r=${route}&id=42`],
         ["GET", `/index.php?r=${route}&id=42`],
@@ -296,9 +302,10 @@ test.describe("daily activity detail", () => {
       { status: 200, body: "[]" },
     ]) {
       fake.on("api2/kegiatan-harian/view", answer);
+      const handled = answerHandled(page, (url) => url.includes("kegiatan-harian/view"));
       await page.goto(fake.origin + "/kegiatan-harian/view?id=42");
       await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeVisible();
-      await page.waitForTimeout(500);
+      await handled();
       await expect(page.getByRole("progressbar", { name: "Memuat" })).toBeVisible();
       await expect(page.locator(".value-panel")).toHaveCount(0);
     }

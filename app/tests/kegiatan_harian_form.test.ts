@@ -11,6 +11,7 @@ import {
   pickDate,
   row,
 } from "./support/kegiatan_harian";
+import { answerHandled, recordToasts } from "./support/signals";
 
 const NIP = "198503122010011002";
 const INDEX = "api2/kegiatan-harian/index";
@@ -199,17 +200,19 @@ test.describe("create form", () => {
   });
 
   test("a second Simpan while the first save runs sends nothing more", async ({ page, fake }) => {
-    fake.on(CREATE, { ...OK, delayMs: 1200 });
+    fake.on(CREATE, OK);
+    const gate = fake.hold(CREATE);
     await openList(page, fake);
     await page.getByRole("button", { name: "Kegiatan Tambahan", exact: true }).click();
     await fillCommon(page, "Sekali saja", "1", "10");
     const simpan = page.getByRole("button", { name: "Simpan" });
     await simpan.click();
+    await gate.arrived;
     await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toBeVisible();
     await simpan.click({ force: true });
     await simpan.press("Enter");
+    gate.release();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
-    await page.waitForTimeout(300);
     expect(fake.sent(CREATE)).toHaveLength(1);
   });
 
@@ -221,17 +224,21 @@ test.describe("create form", () => {
     fake.on(CREATE, () =>
       answers++ === 0 ? { body: "<h1>502 Bad Gateway</h1>", contentType: "text/html" } : OK,
     );
+    const toasts = await recordToasts(page);
     await openList(page, fake);
     await page.getByRole("button", { name: "Kegiatan Tambahan", exact: true }).click();
     await fillCommon(page, "Coba lagi", "1", "10");
+    const broken = answerHandled(page, (url) => url.includes(CREATE));
     await page.getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => fake.sent(CREATE).length).toBe(1);
+    await broken();
+    expect(fake.sent(CREATE)).toHaveLength(1);
     await page.route("**/index.php?r=api2/kegiatan-harian/create", (route) => route.abort(), {
       times: 1,
     });
+    const aborted = answerHandled(page, (url) => url.includes(CREATE));
     await page.getByRole("button", { name: "Simpan" }).click();
-    await page.waitForTimeout(400);
-    await expect(page.getByText("Data gagal disimpan")).toHaveCount(0);
+    await aborted();
+    expect(await toasts()).toEqual([]);
     await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toHaveCount(0);
     await expect(field(page, "Uraian")).toHaveValue("Coba lagi");
     await page.getByRole("button", { name: "Simpan" }).click();
@@ -260,7 +267,8 @@ test.describe("update form", () => {
     fake,
     consoleLines,
   }) => {
-    fake.on(UPDATE, { ...OK, delayMs: 800 });
+    fake.on(UPDATE, OK);
+    const saving = fake.hold(UPDATE);
     await openList(page, fake, [skpRecord]);
     await chooseEntry(page, "Menyusun laporan", "Ubah");
     await expect(page.getByRole("heading", { name: "Ubah Kegiatan Harian SKP" })).toBeVisible();
@@ -283,8 +291,10 @@ test.describe("update form", () => {
     await expect(satuan).toHaveValue("lembar");
     await field(page, "Kuantitas").fill("6");
     await page.getByRole("button", { name: "Simpan" }).click();
+    await saving.arrived;
     await expect(page.getByRole("progressbar", { name: "Menyimpan" })).toBeVisible();
     await page.getByRole("button", { name: "Simpan" }).click({ force: true });
+    saving.release();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
     expect(fake.sent(UPDATE)).toHaveLength(1);
 

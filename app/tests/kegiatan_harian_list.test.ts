@@ -13,6 +13,7 @@ import {
   pickDate,
   row,
 } from "./support/kegiatan_harian";
+import { answerHandled, recordToasts, settle } from "./support/signals";
 
 const NIP = "198503122010011002";
 const INDEX = "api2/kegiatan-harian/index";
@@ -158,12 +159,33 @@ test.describe("own daily activity list", () => {
       activity(1, { uraian: "Satu" }),
       activity(2, { uraian: "Dua", id_kegiatan_status: 1 }),
     ]);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __menu: string[] }).__menu = seen;
+      for (const name of ["ionPopoverDidPresent", "ionPopoverDidDismiss"]) {
+        document.addEventListener(name, () => seen.push(name.slice("ionPopover".length)));
+      }
+      // The second menu is asked for as soon as the first starts closing, as a quick tap would.
+      document.addEventListener(
+        "ionPopoverWillDismiss",
+        () => {
+          const rows = [...document.querySelectorAll(".kh-row")];
+          const dua = rows.find((r) => r.querySelector(".kh-uraian")?.textContent === "Dua")!;
+          dua.querySelector<HTMLButtonElement>(".kh-row-menu")!.click();
+        },
+        { once: true },
+      );
+    });
     const first = await openMenu(page, "Satu");
     await first.getByText("Hapus", { exact: true }).click();
-    // No wait for the first menu to go: the second is asked for during its closing animation.
-    await row(page, "Dua").getByRole("button", { name: "Menu" }).click();
+    // Opened only once the first has gone, so nothing is left that could close it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __menu: string[] }).__menu))
+      .toEqual(["DidPresent", "DidDismiss", "DidPresent"]);
     const second = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
-    await page.waitForTimeout(600);
+    // What the page wants shown, once it has handled both events: still open.
+    await settle(page);
+    expect(await second.evaluate((menu: HTMLIonPopoverElement) => menu.isOpen)).toBe(true);
     await expect(second.locator("ion-item")).toHaveText(["Lihat", "Ubah", "Hapus", "Kirim"]);
     expect(await menuState(second)).toEqual([
       ["Lihat", true],
@@ -210,15 +232,19 @@ test.describe("own daily activity list", () => {
       fake,
     }) => {
       fake.on(change.route, { status: 500, body: { message: "gagal" } });
+      const toasts = await recordToasts(page);
       await openTab(page, fake, [activity(42, { uraian: "Draf" })]);
+      const refused = answerHandled(page, (url) => url.includes(change.route));
       await chooseEntry(page, "Draf", change.entry);
-      await expect.poll(() => fake.sent(change.route).length).toBe(1);
+      await refused();
+      expect(fake.sent(change.route)).toHaveLength(1);
+      await expect(row(page, "Draf")).toBeVisible();
 
       await page.route(`**/index.php?r=${change.route}*`, (route) => route.abort());
+      const broken = answerHandled(page, (url) => url.includes(change.route));
       await chooseEntry(page, "Draf", change.entry);
-      // Give a toast or a reload the time to appear.
-      await page.waitForTimeout(500);
-      await expect(page.getByText(change.toast)).toHaveCount(0);
+      await broken();
+      expect(await toasts()).toEqual([]);
       await expect(row(page, "Draf")).toBeVisible();
       expect(listRequests(fake)).toHaveLength(1);
     });
@@ -228,28 +254,26 @@ test.describe("own daily activity list", () => {
     page,
     fake,
   }) => {
-    // The older filter's answer is held back until the newer filter's request has arrived.
-    let newerArrived: () => void = () => {};
-    const newer = new Promise<void>((resolve) => (newerArrived = resolve));
-    onList(fake, async (request) => {
+    onList(fake, (request) => {
       if (request.url.includes("id_kegiatan_status=1")) {
-        await newer;
-        return { body: [activity(1, { uraian: "Jawaban lama" })], delayMs: 300 };
+        return { body: [activity(1, { uraian: "Jawaban lama" })] };
       }
       if (request.url.includes("id_kegiatan_status=2")) {
-        newerArrived();
         return { body: [activity(2, { uraian: "Jawaban baru" })] };
       }
       return { body: [activity(3, { uraian: "Awal" })] };
     });
+    // The older filter's answer is held back until the newer filter's rows are shown.
+    const olderUrl = FIRST_URL.replace("=null", "=1");
+    const older = fake.hold((r) => r.url === olderUrl);
     await openTab(page, fake);
     await expect(row(page, "Awal")).toBeVisible();
-    const slow = page.waitForResponse((r) => r.url().includes("id_kegiatan_status=1"));
     await filterWith(page, "Setuju");
     await filterWith(page, "Konsep");
     await expect(row(page, "Jawaban baru")).toBeVisible();
-    await slow;
-    await page.waitForTimeout(300);
+    const handled = answerHandled(page, (url) => url.endsWith(olderUrl));
+    older.release();
+    await handled();
     await expect(row(page, "Jawaban baru")).toBeVisible();
     await expect(page.getByText("Jawaban lama")).toHaveCount(0);
   });
@@ -283,10 +307,45 @@ test.describe("own daily activity list", () => {
     const middle = page.locator(".kh-row:visible").first();
     const text = await middle.locator(".kh-uraian").innerText();
     fake.on("api2/kegiatan-harian/view", { body: activity(1) });
+    const viewUrl = (uraian: string) =>
+      `/index.php?r=api2/kegiatan-harian/view&id=${uraian.replace("Baris ", "")}`;
+    // The first drawn row is above the view: the click first scrolls it in, which moves the window.
     await middle.locator(".kh-row-main").click();
     await expect
       .poll(() => fake.sent("api2/kegiatan-harian/view").map((r) => r.url))
-      .toEqual([`/index.php?r=api2/kegiatan-harian/view&id=${text.replace("Baris ", "")}`]);
+      .toEqual([viewUrl(text)]);
+
+    // A press held while the window moves up under it still opens its row: a row that stays in
+    // the window keeps its element, and a pressed element that is moved loses the click.
+    await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeVisible();
+    await back(page);
+    await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeHidden();
+    const pressed = await content.evaluate(async (el) => {
+      const top = (await (el as HTMLIonContentElement).getScrollElement()).getBoundingClientRect()
+        .top;
+      const rows = [...el.querySelectorAll(".kh-row")];
+      const first = rows.find((r) => r.getBoundingClientRect().top >= top)!;
+      return first.querySelector(".kh-uraian")!.textContent!;
+    });
+    const box = (await row(page, pressed).locator(".kh-row-main").boundingBox())!;
+    const firstDrawn = async () =>
+      Number(await content.locator(".virtual-row").first().getAttribute("aria-posinset"));
+    const before = await firstDrawn();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const moved = await content.evaluate(async (el, by) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const from = scroller.scrollTop;
+      scroller.scrollTop = from - by;
+      return from - scroller.scrollTop;
+    }, 4 * box.height);
+    await expect.poll(firstDrawn).toBeLessThan(before - 2);
+    // The pointer stays on the pressed row, which has moved down with the content.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + moved);
+    await page.mouse.up();
+    await expect
+      .poll(() => fake.sent("api2/kegiatan-harian/view").map((r) => r.url))
+      .toEqual([viewUrl(text), viewUrl(pressed)]);
   });
 
   test("a failed, non-JSON or wrongly shaped answer keeps the rows", async ({ page, fake }) => {
@@ -300,10 +359,16 @@ test.describe("own daily activity list", () => {
     onList(fake, () => answers[Math.min(next++, answers.length - 1)]!);
     await openTab(page, fake);
     await expect(row(page, "Tetap")).toBeVisible();
+    const progress = page.locator(".kegiatan-harian-index ion-progress-bar");
     for (let i = 1; i < answers.length; i++) {
+      const gate = fake.hold((request) => listRequests(fake).includes(request));
       await filterWith(page, "Semua");
-      await expect.poll(() => listRequests(fake).length).toBe(i + 1);
-      await page.waitForTimeout(200);
+      await gate.arrived;
+      await expect(progress).toBeVisible();
+      gate.release();
+      // The bar goes in the same step that would replace the rows.
+      await expect(progress).toHaveCount(0);
+      expect(listRequests(fake)).toHaveLength(i + 1);
       await expect(row(page, "Tetap")).toBeVisible();
     }
   });
@@ -381,8 +446,10 @@ test.describe("own daily activity list", () => {
     await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeVisible();
     await back(page);
     await expect(page.getByRole("heading", { name: "Kegiatan Harian Detail" })).toBeHidden();
-    await page.waitForTimeout(300);
-    expect(listRequests(fake)).toHaveLength(4);
+    // The next load the user asks for is the next one sent: the return started none before it.
+    await filterWith(page, "Setuju");
+    await expect.poll(() => listRequests(fake).at(-1)?.url).toBe(FIRST_URL.replace("=null", "=1"));
+    expect(listRequests(fake)).toHaveLength(5);
   });
 
   test("Ubah: a failed save leaves the row as it was; a saved one shows without a reload", async ({

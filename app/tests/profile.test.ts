@@ -1,6 +1,7 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, signedIn, test } from "./support/fixtures";
-import type { FakeServer } from "./support/fake_server";
+import type { FakeServer, RecordedRequest } from "./support/fake_server";
+import { answerHandled, settle } from "./support/signals";
 
 const NIP = "198503122010011002";
 const ROUTE = "api1/pegawai/view";
@@ -159,6 +160,8 @@ test.describe("profile", () => {
     await expect(page.getByRole("heading", { name: "Berita" })).toBeVisible();
     await page.goBack();
     await page.getByRole("button", { name: "Profil", exact: true }).click();
+    // Any reload these steps started has reached the server, and its answer the page.
+    await settle(page);
     await expect(rows(page).first()).toHaveText("NAMAPertama");
     expect(fake.sent(ROUTE)).toHaveLength(loads);
   });
@@ -214,25 +217,30 @@ test.describe("profile", () => {
   });
 
   test("a late answer to an older load does not replace a newer one", async ({ page, fake }) => {
-    let call = 0;
-    fake.on(ROUTE, () =>
-      call++ === 0
-        ? { body: record({ nama: "Lama dan lambat" }), delayMs: 3000 }
-        : { body: record({ nama: "Baru" }) },
-    );
+    const isFirst = (request: RecordedRequest) => request === fake.sent(ROUTE)[0];
+    fake.on(ROUTE, (request) => ({
+      body: record({ nama: isFirst(request) ? "Lama dan lambat" : "Baru" }),
+    }));
+    const older = fake.hold(isFirst);
+    const isLoad = (url: string) => url.includes(ROUTE);
     await signedIn(page, NIP);
     await page.goto(fake.origin + "/profil");
-    await expect.poll(() => fake.sent(ROUTE).length).toBe(1);
+    await older.arrived;
     // While the first answer is on its way the page shows its spinner; refresh starts a second.
     await expect(profile(page).locator(".page-spinner")).toBeVisible();
+    // The first answer is held, so the first load to end is the refresh's.
+    const newer = answerHandled(page, isLoad);
     await page.evaluate(() => {
       const refresher = document.querySelector("ion-refresher")!;
       refresher.dispatchEvent(
         new CustomEvent("ionRefresh", { detail: { complete: () => undefined } }),
       );
     });
+    await newer();
     await expect(rows(page).first()).toHaveText("NAMABaru");
-    await page.waitForTimeout(2500);
+    const late = answerHandled(page, isLoad);
+    older.release();
+    await late();
     expect(fake.sent(ROUTE)).toHaveLength(2);
     await expect(rows(page).first()).toHaveText("NAMABaru");
   });
@@ -250,15 +258,10 @@ test.describe("profile", () => {
       } else {
         fake.on(ROUTE, answer);
       }
-      const isLoad = (r: Request) => r.url().includes(ROUTE);
-      const ended =
-        answer === "abort"
-          ? page.waitForEvent("requestfailed", isLoad)
-          : page.waitForEvent("requestfinished", isLoad);
+      const ended = answerHandled(page, (url) => url.includes(ROUTE));
       await signedIn(page, NIP);
       await page.goto(fake.origin + "/profil");
-      await ended;
-      await page.waitForTimeout(300);
+      await ended();
       await expect(profile(page).locator(".page-spinner")).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
     });
@@ -267,12 +270,16 @@ test.describe("profile", () => {
   test("a failed refresh keeps the record shown", async ({ page, fake }) => {
     let call = 0;
     fake.on(ROUTE, () => (call++ === 0 ? { body: record() } : { status: 500, body: {} }));
+    const isLoad = (url: string) => url.includes(ROUTE);
+    const loaded = answerHandled(page, isLoad);
     await signedIn(page, NIP);
     await page.goto(fake.origin + "/profil");
+    await loaded();
     await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
+    const refreshed = answerHandled(page, isLoad);
     await pullDown(page);
-    await expect.poll(() => fake.sent(ROUTE).length, { timeout: 3000 }).toBe(2);
-    await page.waitForTimeout(300);
+    await refreshed();
+    expect(fake.sent(ROUTE)).toHaveLength(2);
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).first()).toHaveText("NAMAAndi Saputra, S.Kom.");
   });

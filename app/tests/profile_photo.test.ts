@@ -201,8 +201,11 @@ test.describe("profile photo", () => {
     const loading = page.locator("ion-loading");
     await expect(loading).toContainText("Loading...");
     await expect.poll(() => fake.sent(UPLOAD).length).toBe(1);
-    await page.touchscreen.tap(10, 10);
-    await expect(loading).toBeHidden();
+    // A tap on the backdrop counts only once the dialog has finished opening.
+    await expect(async () => {
+      await page.touchscreen.tap(10, 10);
+      await expect(loading).toBeHidden({ timeout: 500 });
+    }).toPass();
     await page.getByRole("button", { name: "Simpan Foto" }).click();
     await page.getByRole("button", { name: "Simpan Foto" }).click();
     release();

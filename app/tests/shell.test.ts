@@ -1,5 +1,6 @@
 import { expect, readStoreValue, signedIn, test } from "./support/fixtures";
 import { homeLogoutButton, tabButton } from "./support/home";
+import { settle } from "./support/signals";
 
 test.describe("main shell", () => {
   test("builds all four tabs at once and switches without rebuilding them", async ({
@@ -74,7 +75,7 @@ test.describe("main shell", () => {
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     expect(await readStoreValue(page, "login")).toBe("false");
     expect(await readStoreValue(page, "nip")).toBe("198001012005011001");
-    await page.waitForLoadState("networkidle");
+    await settle(page);
     expect(fake.requests).toHaveLength(sentBefore);
 
     // The login page is the only page: back leaves the app.

@@ -40,6 +40,9 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
   const element = (
     <AppPortal>
       <IonPopover
+        // The entries must be in place when the popover measures itself to choose above or
+        // below its button; drawn only after, a menu of a row near the bottom ran off screen.
+        keepContentsMounted
         isOpen={state.open}
         event={state.event}
         onWillDismiss={() => (closing.current = true)}

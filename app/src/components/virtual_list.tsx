@@ -96,15 +96,15 @@ export function VirtualList<T>({
 
   const end = Math.min(range.end, count);
   const begin = Math.min(range.start, end);
-  // Rows are keyed by a slot that a row leaving the window hands to the one coming in, so
-  // scrolling rewrites a few texts instead of building and dropping whole rows.
-  const slots = Math.max(end - begin, Math.ceil(window.innerHeight / rowHeight) + 2 * OVERSCAN + 2);
+  // Keyed by position, so a row that stays in the window keeps its element in place. Keys handed
+  // from a leaving row to an arriving one make React re-insert every other row when the window
+  // moves up, and the browser drops a click whose pressed element was re-inserted meanwhile.
   const rows: ReactNode[] = [];
   for (let index = begin; index < end; index++) {
     const item = items[index]!;
     rows.push(
       <div
-        key={index % slots}
+        key={index}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={count}

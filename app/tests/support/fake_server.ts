@@ -24,10 +24,57 @@ export interface FakeAnswer {
   delayMs?: number;
 }
 
+/** Answered at once and not recorded: the page fetches it to know earlier answers are handled. */
+export const SETTLE_PATH = "/__settle";
+
 /** Where the default config points the app's reverse geocoder; its route name is "geocode/json". */
 export const GEOCODER_PATH = "/geocode/json";
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A route ("api1/site/login", with or without the leading "/") or a test of the request. */
+export type RequestMatch = string | ((request: RecordedRequest) => boolean);
+
+/**
+ * Answers held back until the test lets them go, so that what the app does while it waits is
+ * checked while it still waits, not after a guessed sleep.
+ */
+export interface Gate {
+  /** The first held request, once it has arrived. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** Every request held so far, in the order they arrived. */
+  readonly held: readonly RecordedRequest[];
+  /** Answers the held requests; matching requests that come later are answered at once. */
+  release(): void;
+}
+
+const routeName = (route: string) => route.replace(/^\//, "");
+
+class HeldAnswers implements Gate {
+  readonly held: RecordedRequest[] = [];
+  readonly arrived: Promise<RecordedRequest>;
+  private arrive: (request: RecordedRequest) => void = () => {};
+  private open = false;
+  private opened: () => void = () => {};
+  private readonly released = new Promise<void>((resolve) => (this.opened = resolve));
+
+  constructor(private readonly matches: (request: RecordedRequest) => boolean) {
+    this.arrived = new Promise((resolve) => (this.arrive = resolve));
+  }
+
+  /** Resolves once the request may be answered. */
+  admit(request: RecordedRequest): Promise<void> | undefined {
+    if (this.open || !this.matches(request)) return undefined;
+    this.held.push(request);
+    this.arrive(request);
+    return this.released;
+  }
+
+  release(): void {
+    this.open = true;
+    this.opened();
+  }
+}
 
 /**
  * The recording fake back office of the browser tests: it serves the test bundle, a config asset
@@ -37,6 +84,7 @@ export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<Fak
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
   private handlers = new Map<string, FakeHandler>();
+  private gates: HeldAnswers[] = [];
   private server?: Server;
   origin = "";
   /** What /assets/config.json answers; null answers 404, a string is sent as it is. */
@@ -46,17 +94,28 @@ export class FakeServer {
 
   /** Sets the answer of a route ("api1/site/login"; with or without the leading "/"). */
   on(route: string, answer: FakeAnswer | FakeHandler): this {
-    this.handlers.set(
-      route.replace(/^\//, ""),
-      typeof answer === "function" ? answer : () => answer,
-    );
+    this.handlers.set(routeName(route), typeof answer === "function" ? answer : () => answer);
     return this;
+  }
+
+  /**
+   * Keeps the answers of matching requests until the gate is released (they are recorded when
+   * they arrive). The route's answer is chosen after the release, from what the test set by then.
+   */
+  hold(match: RequestMatch): Gate {
+    const gate = new HeldAnswers(
+      typeof match === "string"
+        ? (request) => routeName(request.route) === routeName(match)
+        : match,
+    );
+    this.gates.push(gate);
+    return gate;
   }
 
   /** Requests of one route, in the order they arrived. */
   sent(route: string): RecordedRequest[] {
-    const name = route.replace(/^\//, "");
-    return this.requests.filter((r) => r.route.replace(/^\//, "") === name);
+    const name = routeName(route);
+    return this.requests.filter((r) => routeName(r.route) === name);
   }
 
   async start(): Promise<this> {
@@ -82,6 +141,8 @@ export class FakeServer {
             res.writeHead(200, { "Content-Type": "application/json" });
             return res.end(typeof config === "string" ? config : JSON.stringify(config));
           }
+          // The page's own round trip behind every answer it has received (see settle()).
+          if (url.pathname === SETTLE_PATH) return res.writeHead(204).end();
           const geocoder = url.pathname === GEOCODER_PATH;
           if (url.pathname.endsWith("/index.php") || geocoder) {
             const body = Buffer.concat(chunks);
@@ -94,7 +155,8 @@ export class FakeServer {
               text: body.toString("utf8"),
             };
             this.requests.push(recorded);
-            const handler = this.handlers.get(recorded.route.replace(/^\//, ""));
+            await Promise.all(this.gates.map((gate) => gate.admit(recorded)));
+            const handler = this.handlers.get(routeName(recorded.route));
             const answer: FakeAnswer = handler
               ? await handler(recorded)
               : { status: 404, body: { message: "no fake answer for " + recorded.route } };
@@ -116,6 +178,7 @@ export class FakeServer {
   }
 
   async stop(): Promise<void> {
+    for (const gate of this.gates) gate.release();
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
   }

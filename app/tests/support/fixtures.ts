@@ -24,9 +24,12 @@ export const test = base.extend<Fixtures>({
     await use(fake);
     await fake.stop();
   },
-  backoffice: async ({}, use) => {
+  backoffice: async ({ context }, use) => {
     const backoffice = await startTestBackoffice({ appDir: E2E_DIST });
     await use(backoffice);
+    // The browser first: a connection it still uses would keep the server open for its
+    // keep-alive time (72 s), well past the test's timeout.
+    await context.close();
     await backoffice.close();
   },
   consoleLines: async ({}, use) => {
