@@ -307,13 +307,13 @@ const ENTRIES: { menu: string; label: string; url: string; opens: typeof FALLBAC
     menu: "Menu Pegawai",
     label: "Kegiatan Tahunan",
     url: "/kegiatan-tahunan/index",
-    opens: FALLBACK,
+    opens: "Kegiatan Tahunan",
   },
   {
     menu: "Menu Pegawai",
     label: "Kegiatan Bulanan",
     url: "/kegiatan-bulanan/index-bulan",
-    opens: FALLBACK,
+    opens: "Bulan",
   },
   {
     menu: "Menu Pegawai",
@@ -331,13 +331,13 @@ const ENTRIES: { menu: string; label: string; url: string; opens: typeof FALLBAC
     menu: "Menu Bawahan",
     label: "Kegiatan Tahunan",
     url: "/kegiatan-tahunan/index-bawahan",
-    opens: FALLBACK,
+    opens: "Keg. Tahunan Bawahan",
   },
   {
     menu: "Menu Bawahan",
     label: "Kegiatan Bulanan",
     url: "/kegiatan-bulanan/index-bawahan-bulan",
-    opens: FALLBACK,
+    opens: "Bulan",
   },
   {
     menu: "Menu Bawahan",

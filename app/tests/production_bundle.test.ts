@@ -4,17 +4,18 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
+import { buildExclusively } from "./support/build_lock";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 function buildInto(mode: string): string {
   const outDir = mkdtempSync(join(tmpdir(), `tarsilo-${mode}-`));
-  execFileSync(
-    "npx",
-    ["vite", "build", "--mode", mode, "--outDir", outDir, "--logLevel", "error"],
-    {
-      cwd: appDir,
-    },
+  buildExclusively(appDir, () =>
+    execFileSync(
+      "npx",
+      ["vite", "build", "--mode", mode, "--outDir", outDir, "--logLevel", "error"],
+      { cwd: appDir },
+    ),
   );
   return outDir;
 }

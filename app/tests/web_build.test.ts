@@ -5,6 +5,7 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { expect, test } from "@playwright/test";
+import { buildExclusively } from "./support/build_lock";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 let dist: string;
@@ -26,10 +27,8 @@ test.describe("the production web build", () => {
     test.setTimeout(120_000);
     dist = mkdtempSync(join(tmpdir(), "tarsilo-web-"));
     // Its own output folder: other tests may build the app at the same time.
-    const args = ["vite", "build", "--outDir", dist, "--logLevel", "error", "--bypass-lock"];
-    execFileSync("npx", args, {
-      cwd: appDir,
-    });
+    const args = ["vite", "build", "--outDir", dist, "--logLevel", "error"];
+    buildExclusively(appDir, () => execFileSync("npx", args, { cwd: appDir }));
   });
   test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
 

@@ -31,7 +31,14 @@ let sequence = 0;
 const fresh = () => `${Date.now()}${sequence++}`;
 
 // Data the writes may touch; sessions and login failures are bookkeeping of any request.
-const WATCHED = ["pegawai", "checkinout", "kegiatan_harian", "kegiatan_tahunan", "artikel"];
+const WATCHED = [
+  "pegawai",
+  "checkinout",
+  "kegiatan_harian",
+  "kegiatan_tahunan",
+  "kegiatan_bulanan",
+  "artikel",
+];
 
 export async function runFuzz(options: {
   requests: number;
@@ -97,6 +104,12 @@ export async function runFuzz(options: {
       jam_mulai: () => "08:00",
       jam_selesai: () => "09:00",
     };
+    const target: Good = {
+      nip: () => DEMO_NIP,
+      nama: () => "Penyusunan rencana kerja",
+      target_kuantitas: () => "12",
+      satuan_kuantitas: () => "Dokumen",
+    };
     const query: Record<string, { query: Good; body?: Good; multipart?: true }> = {
       "api1/site/login": {
         query: {},
@@ -147,6 +160,45 @@ export async function runFuzz(options: {
       "api2/kegiatan-tahunan/list": {
         query: { nip: () => DEMO_NIP, id_kegiatan_status: () => "1" },
       },
+      "api2/kegiatan-tahunan/index": {
+        query: { nip: () => DEMO_NIP, id_kegiatan_status: () => "null" },
+      },
+      "api2/kegiatan-tahunan/index-bawahan": {
+        query: {
+          nip: () => DEMO_SUPERIOR_NIP,
+          id_pegawai_bawahan: () => "0",
+          id_kegiatan_status: () => "3",
+        },
+      },
+      "api2/kegiatan-tahunan/view": { query: { id: anyId("kegiatan_tahunan") } },
+      "api2/kegiatan-tahunan/create": { query: {}, body: target },
+      "api2/kegiatan-tahunan/update": { query: { id: anyId("kegiatan_tahunan") }, body: target },
+      "api2/kegiatan-tahunan/delete": { query: { id: anyId("kegiatan_tahunan") } },
+      "api2/kegiatan-tahunan/periksa": { query: { id: anyId("kegiatan_tahunan") } },
+      "api2/kegiatan-tahunan/setuju": { query: { id: anyId("kegiatan_tahunan") } },
+      "api2/kegiatan-tahunan/tolak": { query: { id: anyId("kegiatan_tahunan") } },
+      "api2/kegiatan-bulanan/index-by-kegiatan-tahunan": {
+        query: { id_kegiatan_tahunan: anyId("kegiatan_tahunan") },
+      },
+      "api2/kegiatan-bulanan/view-target": {
+        query: { id_kegiatan_tahunan: anyId("kegiatan_tahunan"), bulan: () => "3" },
+      },
+      "api2/kegiatan-bulanan/update-target": {
+        query: {},
+        body: {
+          target: () => "2",
+          bulan: () => "3",
+          id_kegiatan_tahunan: anyId("kegiatan_tahunan"),
+        },
+      },
+      "api2/kegiatan-bulanan/persen-realisasi-bulan": {
+        query: { nip: () => DEMO_NIP, mode: () => "pegawai", bulan: () => "6" },
+      },
+      "api2/kegiatan-bulanan/index": {
+        query: { nip: () => DEMO_SUPERIOR_NIP, mode: () => "bawahan", bulan: () => "6" },
+      },
+      "api2/kegiatan-bulanan/view": { query: { id: anyId("kegiatan_bulanan") } },
+      "api2/kegiatan-bulanan/index-kegiatan-harian": { query: { id: anyId("kegiatan_bulanan") } },
       "api1/pegawai/index-pegawai-bawahan": { query: { nip: () => DEMO_SUPERIOR_NIP } },
       "api2/ketidakhadiran-jam-kerja/index-bawahan": {
         query: { nip: () => DEMO_SUPERIOR_NIP, namaPegawai: () => "a" },

@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
 import { seededActivitiesOf, TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
+import { isMonthlyReport } from "../src/db/seed/kegiatan_bulanan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
 import { KEGIATAN_HARIAN_KEYS } from "../../app/src/features/kegiatan_harian/kegiatan_harian_keys.js";
 import { form, message, sessionCookie, startHarness, type Harness } from "./helpers.js";
@@ -135,8 +136,14 @@ describe("the seeded daily logs", () => {
     for (const nip of [ANDI, SITI]) {
       const seeded = seededActivitiesOf(nip);
       const list = await ownList(nip);
-      expect(list.map((a) => [a.uraian, a.id_kegiatan_status])).toEqual(
+      // The monthly plan's approved reports of the months gone by come after, as older entries.
+      const recent = list.filter((a) => !isMonthlyReport(a.uraian));
+      const reports = list.slice(recent.length);
+      expect(recent.map((a) => [a.uraian, a.id_kegiatan_status])).toEqual(
         [...seeded].reverse().map((a) => [a.uraian, a.status]),
+      );
+      expect(reports.every((a) => isMonthlyReport(a.uraian) && a.id_kegiatan_status === 1)).toBe(
+        true,
       );
     }
   });

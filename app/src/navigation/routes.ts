@@ -117,9 +117,6 @@ const mode = (value: "pegawai" | "bawahan") => (_argument: undefined, _url: URLS
   mode: value,
 });
 
-// Pages not built yet stay in the table without a loader; their names show the fallback page.
-const notYet = undefined;
-
 /** Every route name, in the order they are tested: exact, case-sensitive, first match wins. */
 export const ROUTES = [
   entry("/artikel/index", () => import("../features/artikel/artikel_index_page"), nothing),
@@ -128,11 +125,34 @@ export const ROUTES = [
   ]),
   entry("/home", () => import("../features/home/home_page"), nothing),
   entry("/profil", () => import("../features/pegawai/pegawai_detail_page"), nothing),
-  entry("/kegiatan-tahunan/index", notYet, nothing),
-  optionalEntry("/kegiatan-tahunan/index-bawahan", notYet, employeeOrAll, ["id_pegawai"]),
-  entry("/kegiatan-tahunan/create", notYet, nothing),
-  entry("/kegiatan-tahunan/read", notYet, members("id"), ["id"]),
-  entry("/kegiatan-tahunan/update", notYet, wholeRecord, ["id"]),
+  entry(
+    "/kegiatan-tahunan/index",
+    () => import("../features/kegiatan_tahunan/kegiatan_tahunan_index_page"),
+    nothing,
+  ),
+  optionalEntry(
+    "/kegiatan-tahunan/index-bawahan",
+    () => import("../features/kegiatan_tahunan/kegiatan_tahunan_index_bawahan_page"),
+    employeeOrAll,
+    ["id_pegawai"],
+  ),
+  entry(
+    "/kegiatan-tahunan/create",
+    () => import("../features/kegiatan_tahunan/kegiatan_tahunan_create_page"),
+    nothing,
+  ),
+  entry(
+    "/kegiatan-tahunan/read",
+    () => import("../features/kegiatan_tahunan/kegiatan_tahunan_read_page"),
+    members("id"),
+    ["id"],
+  ),
+  entry(
+    "/kegiatan-tahunan/update",
+    () => import("../features/kegiatan_tahunan/kegiatan_tahunan_update_page"),
+    wholeRecord,
+    ["id"],
+  ),
   entry(
     "/kegiatan-harian/index",
     () => import("../features/kegiatan_harian/kegiatan_harian_index_page"),
@@ -175,19 +195,40 @@ export const ROUTES = [
   ),
   entry(
     "/kegiatan-bulanan/index",
-    notYet,
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_page"),
     members("bulan", "realisasi", "persen_realisasi", "nama_bulan"),
+    // The bar's figures too: a reloaded list still shows the month's percentage.
+    ["bulan", "nama_bulan", "realisasi", "persen_realisasi"],
+  ),
+  entry(
+    "/kegiatan-bulanan/index-bulan",
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_bulan_page"),
+    mode("pegawai"),
+  ),
+  entry(
+    "/kegiatan-bulanan/index-bawahan-bulan",
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_bulan_page"),
+    mode("bawahan"),
+  ),
+  entry("/change-photo", () => import("../features/pegawai/change_photo_page"), nothing),
+  entry(
+    "/kegiatan-bulanan/index-bawahan",
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_index_bawahan_page"),
+    members("bulan"),
     ["bulan"],
   ),
-  entry("/kegiatan-bulanan/index-bulan", notYet, mode("pegawai")),
-  entry("/kegiatan-bulanan/index-bawahan-bulan", notYet, mode("bawahan")),
-  entry("/change-photo", () => import("../features/pegawai/change_photo_page"), nothing),
-  entry("/kegiatan-bulanan/index-bawahan", notYet, members("bulan"), ["bulan"]),
-  entry("/kegiatan-bulanan/view", notYet, members("id"), ["id"]),
-  entry("/kegiatan-bulanan/update-target", notYet, members("id_kegiatan_tahunan", "bulan"), [
-    "id_kegiatan_tahunan",
-    "bulan",
-  ]),
+  entry(
+    "/kegiatan-bulanan/view",
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_read_page"),
+    members("id"),
+    ["id"],
+  ),
+  entry(
+    "/kegiatan-bulanan/update-target",
+    () => import("../features/kegiatan_bulanan/kegiatan_bulanan_update_target_page"),
+    members("id_kegiatan_tahunan", "bulan"),
+    ["id_kegiatan_tahunan", "bulan"],
+  ),
   entry(
     "/ketidakhadiran-panjang/index-bawahan",
     () => import("../features/ketidakhadiran/ketidakhadiran_panjang_index_bawahan_page"),

@@ -1,5 +1,13 @@
 import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
+import {
+  approvedQuantitySql,
+  MONTH_START_SQL,
+  NEXT_MONTH_START_SQL,
+  NEXT_YEAR_START_SQL,
+  roundQuantity,
+  YEAR_START_SQL,
+} from "./realisasi.js";
 
 export interface KegiatanTahunanChoice {
   id: number;
@@ -38,4 +46,195 @@ export function findKegiatanTahunanOwner(
     db,
     "SELECT id_pegawai, id_kegiatan_status FROM kegiatan_tahunan WHERE id = ?",
   ).get(id) as { id_pegawai: number; id_kegiatan_status: number } | undefined;
+}
+
+/** One annual target as the app reads it; keys in the app's order. */
+export interface KegiatanTahunanRecord {
+  id: number;
+  id_pegawai: number;
+  tahun: number;
+  nama: string;
+  nomor_skp: string | null;
+  nama_nomor_skp: string | null;
+  id_induk: number | null;
+  satuan_kuantitas: string;
+  target_kuantitas: number;
+  target_waktu: number;
+  target_biaya: number | null;
+  target_angka_kredit: number | null;
+  realisasi_kuantitas: number;
+  realisasi_waktu: number;
+  realisasi_angka_kredit: number | null;
+  realisasi_biaya: number | null;
+  id_pegawai_penyetuju: number | null;
+  id_kegiatan_status: number;
+  nama_kegiatan_status: string;
+  jumlah_kegiatan_bulanan: number;
+  nama_pegawai: string;
+  jumlah_tahapan: number;
+}
+
+interface TahunanRow {
+  id: number;
+  id_pegawai: number;
+  tahun: number;
+  nama: string;
+  nomor_skp: string | null;
+  id_induk: number | null;
+  satuan_kuantitas: string;
+  target_kuantitas: number;
+  target_waktu: number;
+  target_biaya: number | null;
+  target_angka_kredit: number | null;
+  realisasi_kuantitas: number;
+  realisasi_waktu: number;
+  id_pegawai_penyetuju: number | null;
+  id_kegiatan_status: number;
+  nama_kegiatan_status: string;
+  jumlah_kegiatan_bulanan: number;
+  jumlah_tahapan: number;
+  nama_pegawai: string;
+}
+
+const TAHUNAN_SELECT = `
+  SELECT k.id, k.id_pegawai, k.tahun, k.nama, k.nomor_skp, k.id_induk, k.satuan_kuantitas,
+         k.target_kuantitas, k.target_waktu, k.target_biaya, k.target_angka_kredit,
+         ${approvedQuantitySql(YEAR_START_SQL, NEXT_YEAR_START_SQL)} AS realisasi_kuantitas,
+         (SELECT COUNT(*) FROM kegiatan_bulanan b
+           WHERE b.id_kegiatan_tahunan = k.id
+             AND ${approvedQuantitySql(MONTH_START_SQL, NEXT_MONTH_START_SQL)} > 0)
+           AS realisasi_waktu,
+         k.id_pegawai_penyetuju, k.id_kegiatan_status, s.nama AS nama_kegiatan_status,
+         (SELECT COUNT(*) FROM kegiatan_bulanan b WHERE b.id_kegiatan_tahunan = k.id)
+           AS jumlah_kegiatan_bulanan,
+         (SELECT COUNT(*) FROM kegiatan_tahunan c WHERE c.id_induk = k.id) AS jumlah_tahapan,
+         p.nama AS nama_pegawai
+    FROM kegiatan_tahunan k
+    JOIN pegawai p ON p.id = k.id_pegawai
+    JOIN kegiatan_status s ON s.id = k.id_kegiatan_status`;
+
+function toTahunanRecord(row: TahunanRow): KegiatanTahunanRecord {
+  return {
+    id: row.id,
+    id_pegawai: row.id_pegawai,
+    tahun: row.tahun,
+    nama: row.nama,
+    nomor_skp: row.nomor_skp,
+    nama_nomor_skp: row.nomor_skp === null ? null : `${row.nomor_skp} - ${row.nama_pegawai}`,
+    id_induk: row.id_induk,
+    satuan_kuantitas: row.satuan_kuantitas,
+    target_kuantitas: row.target_kuantitas,
+    target_waktu: row.target_waktu,
+    target_biaya: row.target_biaya,
+    target_angka_kredit: row.target_angka_kredit,
+    realisasi_kuantitas: roundQuantity(row.realisasi_kuantitas),
+    realisasi_waktu: row.realisasi_waktu,
+    // Cost and credit points are not reported through the daily log.
+    realisasi_angka_kredit: null,
+    realisasi_biaya: null,
+    id_pegawai_penyetuju: row.id_pegawai_penyetuju,
+    id_kegiatan_status: row.id_kegiatan_status,
+    nama_kegiatan_status: row.nama_kegiatan_status,
+    jumlah_kegiatan_bulanan: row.jumlah_kegiatan_bulanan,
+    nama_pegawai: row.nama_pegawai,
+    jumlah_tahapan: row.jumlah_tahapan,
+  };
+}
+
+export interface TahunanFilter {
+  pegawaiIds: readonly number[];
+  /** Undefined lists every status. */
+  status?: number;
+}
+
+/** Newest year first, then in the order of entry. */
+export function listKegiatanTahunan(db: Database, filter: TahunanFilter): KegiatanTahunanRecord[] {
+  if (filter.pegawaiIds.length === 0) return [];
+  const where = [`k.id_pegawai IN (${filter.pegawaiIds.map(() => "?").join(", ")})`];
+  const params: number[] = [...filter.pegawaiIds];
+  if (filter.status !== undefined) {
+    where.push("k.id_kegiatan_status = ?");
+    params.push(filter.status);
+  }
+  const sql = `${TAHUNAN_SELECT} WHERE ${where.join(" AND ")} ORDER BY k.tahun DESC, k.id`;
+  return (db.prepare(sql).all(...params) as TahunanRow[]).map(toTahunanRecord);
+}
+
+export function findKegiatanTahunan(db: Database, id: number): KegiatanTahunanRecord | undefined {
+  const row = db.prepare(`${TAHUNAN_SELECT} WHERE k.id = ?`).get(id) as TahunanRow | undefined;
+  return row ? toTahunanRecord(row) : undefined;
+}
+
+/** What the owner enters; cost and credit targets are not entered through the app. */
+export interface KegiatanTahunanInput {
+  nama: string;
+  target_kuantitas: number;
+  satuan_kuantitas: string;
+}
+
+/** A new draft; its twelve monthly rows come with it (target 0). */
+export function insertKegiatanTahunan(
+  db: Database,
+  idPegawai: number,
+  tahun: number,
+  nomorSkp: string,
+  input: KegiatanTahunanInput,
+  at: string,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO kegiatan_tahunan (id_pegawai, tahun, nomor_skp, nama, satuan_kuantitas,
+         target_kuantitas, id_kegiatan_status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 2, ?, ?)`,
+    )
+    .run(
+      idPegawai,
+      tahun,
+      nomorSkp,
+      input.nama,
+      input.satuan_kuantitas,
+      input.target_kuantitas,
+      at,
+      at,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function updateKegiatanTahunan(
+  db: Database,
+  id: number,
+  input: KegiatanTahunanInput,
+  at: string,
+): void {
+  db.prepare(
+    `UPDATE kegiatan_tahunan SET nama = ?, target_kuantitas = ?, satuan_kuantitas = ?, updated_at = ?
+      WHERE id = ?`,
+  ).run(input.nama, input.target_kuantitas, input.satuan_kuantitas, at, id);
+}
+
+/** A verdict or a submission; approval names the approver, anything else clears it. */
+export function setKegiatanTahunanStatus(
+  db: Database,
+  id: number,
+  status: number,
+  approver: number | null,
+  at: string,
+): void {
+  db.prepare(
+    `UPDATE kegiatan_tahunan SET id_kegiatan_status = ?, id_pegawai_penyetuju = ?, updated_at = ?
+      WHERE id = ?`,
+  ).run(status, approver, at, id);
+}
+
+/** Whether daily activities were logged against the target (then it cannot be deleted). */
+export function kegiatanTahunanInUse(db: Database, id: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM kegiatan_harian WHERE id_kegiatan_tahunan = ? LIMIT 1").get(id) !==
+    undefined
+  );
+}
+
+/** Removes the target and, with it, its monthly rows. */
+export function deleteKegiatanTahunan(db: Database, id: number): void {
+  db.prepare("DELETE FROM kegiatan_tahunan WHERE id = ?").run(id);
 }

@@ -274,6 +274,37 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    // Every annual target has exactly its twelve months; the trigger keeps that true for every
+    // insert, and existing targets get theirs here. Realisation is computed, never stored.
+    id: "007-kegiatan-bulanan",
+    sql: `
+      CREATE TABLE kegiatan_bulanan (
+        id INTEGER PRIMARY KEY,
+        id_kegiatan_tahunan INTEGER NOT NULL REFERENCES kegiatan_tahunan (id) ON DELETE CASCADE,
+        bulan INTEGER NOT NULL CHECK (bulan BETWEEN 1 AND 12),
+        target REAL NOT NULL DEFAULT 0 CHECK (target >= 0),
+        UNIQUE (id_kegiatan_tahunan, bulan)
+      );
+      INSERT INTO kegiatan_bulanan (id_kegiatan_tahunan, bulan, target)
+        SELECT k.id, m.bulan, 0
+          FROM kegiatan_tahunan k,
+               (SELECT 1 AS bulan UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4
+                UNION ALL SELECT 5 UNION ALL SELECT 6 UNION ALL SELECT 7 UNION ALL SELECT 8
+                UNION ALL SELECT 9 UNION ALL SELECT 10 UNION ALL SELECT 11 UNION ALL SELECT 12) m
+         ORDER BY k.id, m.bulan;
+      CREATE TRIGGER kegiatan_tahunan_twelve_months AFTER INSERT ON kegiatan_tahunan
+      BEGIN
+        INSERT INTO kegiatan_bulanan (id_kegiatan_tahunan, bulan, target) VALUES
+          (NEW.id, 1, 0), (NEW.id, 2, 0), (NEW.id, 3, 0), (NEW.id, 4, 0),
+          (NEW.id, 5, 0), (NEW.id, 6, 0), (NEW.id, 7, 0), (NEW.id, 8, 0),
+          (NEW.id, 9, 0), (NEW.id, 10, 0), (NEW.id, 11, 0), (NEW.id, 12, 0);
+      END;
+      CREATE INDEX kegiatan_harian_tahunan_status_tanggal
+        ON kegiatan_harian (id_kegiatan_tahunan, id_kegiatan_status, tanggal);
+      CREATE INDEX kegiatan_tahunan_status ON kegiatan_tahunan (id_kegiatan_status);
+    `,
+  },
+  {
     // Sessions end after an idle time too; login failures are purged by age and also counted
     // per client address.
     id: "008-session-use-login-clients",

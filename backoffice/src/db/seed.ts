@@ -4,6 +4,7 @@ import { artikelSeed } from "./seed/artikel.js";
 import { checkinoutSeed } from "./seed/checkinout.js";
 import { kegiatanSeed } from "./seed/kegiatan.js";
 import { ketidakhadiranSeed } from "./seed/ketidakhadiran.js";
+import { kegiatanBulananSeed } from "./seed/kegiatan_bulanan.js";
 import { pegawaiSeed } from "./seed/pegawai.js";
 import { perilakuPegawaiSeed } from "./seed/perilaku_pegawai.js";
 
@@ -45,6 +46,7 @@ export const seedModules: readonly SeedModule[] = [
   ketidakhadiranSeed,
   perilakuPegawaiSeed,
   photoNames,
+  kegiatanBulananSeed,
 ];
 
 export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {

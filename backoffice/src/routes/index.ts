@@ -1,5 +1,6 @@
 import { artikelRoutes } from "./artikel.js";
 import { checkinoutRoutes } from "./checkinout.js";
+import { kegiatanBulananRoutes } from "./kegiatan_bulanan.js";
 import { kegiatanHarianRoutes } from "./kegiatan_harian.js";
 import { kegiatanTahunanRoutes } from "./kegiatan_tahunan.js";
 import { ketidakhadiranRoutes } from "./ketidakhadiran.js";
@@ -19,6 +20,7 @@ const modules: readonly RouteTable[] = [
   checkinoutRoutes,
   kegiatanHarianRoutes,
   kegiatanTahunanRoutes,
+  kegiatanBulananRoutes,
   pegawaiBawahanRoutes,
   ketidakhadiranRoutes,
   perilakuPegawaiRoutes,

@@ -2,22 +2,25 @@ import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ion
 import { add, search } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
-import { usePopupMenu, type MenuEntry } from "../../components/popup_menu";
+import { ownerMenu } from "../../components/activity_menu";
+import {
+  KegiatanFilterDialog,
+  NO_FILTER,
+  type KegiatanFilter,
+} from "../../components/kegiatan_filter";
+import { usePopupMenu } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
 import { usePageReturn } from "../../components/use_page_return";
 import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import { KegiatanHarian, KegiatanHarianJenis } from "./kegiatan_harian";
-import { ownerMayChange } from "../../components/kegiatan_status";
 import { useNavigation } from "../../navigation";
-import { KegiatanHarianFilter, type KegiatanFilter } from "./kegiatan_harian_filter";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
 import "./kegiatan_harian.css";
 
-const NO_FILTER: KegiatanFilter = { status: null, date: null };
 const NO_ITEMS: KegiatanHarian[] = [];
 
 /** The signed-in employee's own daily work log: filters, item menus, and new activities. */
@@ -60,25 +63,12 @@ export default function KegiatanHarianIndexPage() {
   // Stable, so that rows already drawn are not drawn again while the list scrolls.
   const onMenu = useCallback(
     (event: Event, item: KegiatanHarian) => {
-      const mayChange = ownerMayChange(item.id_kegiatan_status);
-      const entries: MenuEntry[] = [
-        { label: "Lihat", enabled: true, onSelect: () => openDetail(item) },
-        {
-          label: "Ubah",
-          enabled: mayChange,
-          onSelect: () => navigation.push("/kegiatan-harian/update", item),
-        },
-        {
-          label: "Hapus",
-          enabled: mayChange,
-          onSelect: () => void change("delete", item, Texts.activityDeleted),
-        },
-        {
-          label: "Kirim",
-          enabled: mayChange,
-          onSelect: () => void change("periksa", item, Texts.activitySent),
-        },
-      ];
+      const entries = ownerMenu(item.id_kegiatan_status, {
+        lihat: () => openDetail(item),
+        ubah: () => navigation.push("/kegiatan-harian/update", item),
+        hapus: () => void change("delete", item, Texts.activityDeleted),
+        kirim: () => void change("periksa", item, Texts.activitySent),
+      });
       openMenu(event, entries);
     },
     [openMenu, openDetail, navigation, change],
@@ -135,8 +125,9 @@ export default function KegiatanHarianIndexPage() {
         </div>
       </IonContent>
       {menu}
-      <KegiatanHarianFilter
+      <KegiatanFilterDialog
         open={filterOpen}
+        withDate
         filter={filter}
         onFilter={applyFilter}
         onDismiss={() => setFilterOpen(false)}

@@ -1,6 +1,7 @@
 import { memo } from "react";
-import type { KegiatanHarian } from "./kegiatan_harian";
+import { ActivityRow, activityRowHeight } from "../../components/activity_row";
 import { StatusBadge } from "../../components/status_badge";
+import type { KegiatanHarian } from "./kegiatan_harian";
 
 interface Props {
   item: KegiatanHarian;
@@ -10,38 +11,31 @@ interface Props {
   onMenu: (event: Event, item: KegiatanHarian) => void;
 }
 
-/** 20 px per line and 2 px between lines, plus padding and the border; measured once drawn. */
-export const rowHeight = (lines: number) => lines * 22 + 19;
+export const rowHeight = activityRowHeight;
 
-/**
- * One activity of a list: one line per member; a tap opens it, the button opens its menu. Kept
- * to plain elements (no web components) because rows are created all the time while scrolling.
- */
+/** One activity of a windowed list: single lines of one height. */
 export const KegiatanHarianRow = memo(function KegiatanHarianRow({
   item,
   showPegawai,
   onOpen,
   onMenu,
 }: Props) {
+  const lines = [
+    ...(showPegawai ? [item.nama_pegawai] : []),
+    `Tanggal : ${item.tanggal_format}`,
+    `Jenis : ${item.nama_kegiatan_harian_jenis}`,
+    <>
+      Status : <StatusBadge code={item.id_kegiatan_status} />
+    </>,
+  ];
   return (
-    <div className="kh-row">
-      <button type="button" className="kh-row-main" onClick={() => onOpen(item)}>
-        <span className="kh-line kh-uraian">{item.uraian}</span>
-        {showPegawai ? <span className="kh-line">{item.nama_pegawai}</span> : null}
-        <span className="kh-line">Tanggal : {item.tanggal_format}</span>
-        <span className="kh-line">Jenis : {item.nama_kegiatan_harian_jenis}</span>
-        <span className="kh-line">
-          Status : <StatusBadge code={item.id_kegiatan_status} />
-        </span>
-      </button>
-      <button
-        type="button"
-        className="kh-row-menu"
-        aria-label="Menu"
-        onClick={(event) => onMenu(event.nativeEvent, item)}
-      >
-        <span aria-hidden="true">⋮</span>
-      </button>
-    </div>
+    <ActivityRow
+      item={item}
+      title={item.uraian}
+      lines={lines}
+      singleLine
+      onOpen={onOpen}
+      onMenu={onMenu}
+    />
   );
 });

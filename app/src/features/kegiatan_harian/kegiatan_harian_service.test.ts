@@ -38,6 +38,7 @@ describe("KegiatanHarianService reads", () => {
   const lists = [
     ["index", () => KegiatanHarianService.index({ status: null, date: null })],
     ["indexBawahan", () => KegiatanHarianService.indexBawahan("0", null, null)],
+    ["indexOfKegiatanBulanan", () => KegiatanHarianService.indexOfKegiatanBulanan("88")],
     ["latest", () => KegiatanHarianService.latest(5)],
   ] as const;
 
@@ -118,6 +119,13 @@ describe("KegiatanHarianService reads", () => {
     const url = `${BASE}/index.php?r=/api2/kegiatan-harian/index-bawahan&nip=${NIP}${tail}`;
     expect(sent().map((r) => [r.method, r.url])).toEqual([["GET", url]]);
     expect(server.log).toContain(`Url : ${url}`);
+  });
+
+  it("indexOfKegiatanBulanan asks by GET for the monthly row's activities by its id", async () => {
+    server.answer(answer(200, "[]"));
+    await KegiatanHarianService.indexOfKegiatanBulanan("88");
+    const url = `${BASE}/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian&id=88`;
+    expect(sent().map((r) => [r.method, r.url, r.body])).toEqual([["GET", url, undefined]]);
   });
 
   it("reads the stored nip and base address at the moment of each call", async () => {

@@ -18,7 +18,7 @@ import { debugLog } from "../../platform";
 import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
 import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
-import type { KegiatanFilter } from "./kegiatan_harian_filter";
+import type { KegiatanFilter } from "../../components/kegiatan_filter";
 
 const SERVICE = "KegiatanHarianService";
 
@@ -157,6 +157,18 @@ export const KegiatanHarianService = {
       const url = await apiUrl("/index.php?r=api2/kegiatan-harian/view", [["id", id]]);
       debugLog("Url: " + url);
       return read(url, KegiatanHarian.fromJson);
+    });
+  },
+
+  /** The daily activities behind one monthly row of an annual target (its month's detail). */
+  indexOfKegiatanBulanan(id: string): Promise<Result<KegiatanHarian[]>> {
+    return attempt("indexOfKegiatanBulanan", async () => {
+      debugLog("Run getKegiatanHarian() at " + logTime());
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian", [
+        ["id", id],
+      ]);
+      debugLog("Url: " + url);
+      return read(url, KegiatanHarian.listFromJson);
     });
   },
 

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useShortToast } from "../../components/toast";
+import { useStateChange } from "../../components/use_state_change";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";
@@ -12,16 +12,12 @@ type StateChange = "delete" | "periksa" | "setuju" | "tolak";
  */
 export function useActivityActions(reload: () => Promise<void>) {
   const navigation = useNavigation();
-  const toast = useShortToast();
+  const stateChange = useStateChange(reload);
 
   const change = useCallback(
-    async (operation: StateChange, item: KegiatanHarian, message: string) => {
-      const result = await KegiatanHarianService[operation](item);
-      if (!result.ok) return;
-      toast(message);
-      void reload();
-    },
-    [toast, reload],
+    (operation: StateChange, item: KegiatanHarian, message: string) =>
+      stateChange(() => KegiatanHarianService[operation](item), message),
+    [stateChange],
   );
 
   const openDetail = useCallback(

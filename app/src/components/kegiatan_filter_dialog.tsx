@@ -1,16 +1,16 @@
 import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useState } from "react";
-import { AppPortal } from "../../components/app_portal";
-import { DateInput } from "../../components/date_input";
-import { STATUS_FILTER_OPTIONS } from "../../components/kegiatan_status";
+import { AppPortal } from "./app_portal";
+import { DateInput } from "./date_input";
+import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
+import type { FilterDialogProps } from "./kegiatan_filter";
 
-import type { FilterDialogProps } from "./kegiatan_harian_filter";
-
-/** The date and status filter of the daily activity lists; only "Filter" changes the screen's. */
-export default function KegiatanHarianFilterDialog({
+/** The status filter (and, where offered, the date); only "Filter" changes the screen's. */
+export default function KegiatanFilterDialogContent({
   open,
   filter,
+  withDate,
   onFilter,
   onDismiss,
 }: FilterDialogProps) {
@@ -31,7 +31,9 @@ export default function KegiatanHarianFilterDialog({
         <div>
           <h2>Filter</h2>
           <div className="dialog-modal-body">
-            <DateInput label="Tanggal" value={date} onChange={setDate} clearable />
+            {withDate ? (
+              <DateInput label="Tanggal" value={date} onChange={setDate} clearable />
+            ) : null}
             <IonSelect
               label="Status"
               labelPlacement="stacked"
@@ -46,7 +48,10 @@ export default function KegiatanHarianFilterDialog({
                 </IonSelectOption>
               ))}
             </IonSelect>
-            <IonButton expand="block" onClick={() => onFilter({ status, date })}>
+            <IonButton
+              expand="block"
+              onClick={() => onFilter({ status, date: withDate ? date : null })}
+            >
               <IonIcon slot="start" icon={search} aria-hidden="true" />
               Filter
             </IonButton>

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import "./activity_row.css";
+
+interface Props<T> {
+  item: T;
+  /** The first line, in bold. */
+  title: string;
+  /** The lines below it, one each. */
+  lines: readonly ReactNode[];
+  /**
+   * Single lines of one height, for the windowed lists whose rows must all be alike; otherwise
+   * every line wraps, so nothing the user came to read is cut.
+   */
+  singleLine?: boolean;
+  onOpen: (item: T) => void;
+  onMenu: (event: Event, item: T) => void;
+}
+
+/** 20 px per single line and 2 px between lines, plus padding and the border. */
+export const activityRowHeight = (lines: number) => lines * 22 + 19;
+
+/**
+ * One activity or target of a list: a tap opens it, the button at the end opens its menu. Plain
+ * elements (no web components), because windowed lists create rows all the time while scrolling.
+ */
+export function ActivityRow<T>({ item, title, lines, singleLine, onOpen, onMenu }: Props<T>) {
+  return (
+    <div className={singleLine ? "kh-row" : "kh-row kh-row-wrap"}>
+      <button type="button" className="kh-row-main" onClick={() => onOpen(item)}>
+        <span className="kh-line kh-uraian">{title}</span>
+        {lines.map((line, index) => (
+          <span key={index} className="kh-line">
+            {line}
+          </span>
+        ))}
+      </button>
+      <button
+        type="button"
+        className="kh-row-menu"
+        aria-label="Menu"
+        onClick={(event) => onMenu(event.nativeEvent, item)}
+      >
+        <span aria-hidden="true">⋮</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonProgressBar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from "@ionic/react";
+import { search } from "ionicons/icons";
+import {
+  useCallback,
+  useRef,
+  useState,
+  type DependencyList,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { ok, type Result } from "../api/result";
+import { LoadFailed } from "./load_failed";
+import { TitleBar } from "./title_bar";
+import { usePageData } from "./use_page_data";
+import "./verification_tabs.css";
+
+export type VerificationTab = "verifikasi" | "semua";
+
+export interface VerificationLists<T> {
+  semua: readonly T[];
+  verifikasi: readonly T[];
+}
+
+/**
+ * The two lists of a superior's verification screen: "Semua" first and, only once it was
+ * answered, "Verifikasi". Each list takes only its own answer; a failed "Semua" leaves both as
+ * they were and sends nothing more. A newer load (a filter, a verdict) wins over an older one,
+ * and nothing is applied once the screen has closed. Coming back from a detail does not reload.
+ */
+export function useVerificationLists<T>(
+  semua: () => Promise<Result<T[]>>,
+  verifikasi: () => Promise<Result<T[]>>,
+  deps: DependencyList,
+) {
+  const [lists, setLists] = useState<VerificationLists<T>>({ semua: [], verifikasi: [] });
+  const data = usePageData<void>(
+    async (isCurrent) => {
+      const all = await semua();
+      if (!all.ok || !isCurrent()) return all.ok ? ok(undefined) : all;
+      setLists((shown) => ({ ...shown, semua: all.value }));
+      const waiting = await verifikasi();
+      if (!waiting.ok) return waiting;
+      if (isCurrent()) setLists((shown) => ({ ...shown, verifikasi: waiting.value }));
+      return ok(undefined);
+    },
+    deps,
+    { reloadOnReturn: false },
+  );
+  return {
+    ...lists,
+    loading: data.state === "loading",
+    failed: data.state === "failed",
+    reload: data.reload,
+  };
+}
+
+/** Which tab shows, and one scrolling area that keeps each tab's own position. */
+export function useVerificationTabs() {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [tab, setTab] = useState<VerificationTab>("verifikasi");
+  const scrollOf = useRef<Record<VerificationTab, number>>({ verifikasi: 0, semua: 0 });
+
+  const switchTab = useCallback(
+    async (next: VerificationTab) => {
+      if (next === tab) return;
+      const scroller = await content.current?.getScrollElement();
+      if (scroller) scrollOf.current[tab] = scroller.scrollTop;
+      setTab(next);
+      requestAnimationFrame(() => {
+        if (scroller) scroller.scrollTop = scrollOf.current[next];
+      });
+    },
+    [tab],
+  );
+
+  /** A new filter shows new lists: both start at the top. */
+  const toTop = useCallback(() => {
+    scrollOf.current = { verifikasi: 0, semua: 0 };
+    void content.current?.scrollToTop(0);
+  }, []);
+
+  return { content, tab, switchTab, toTop };
+}
+
+interface Props<T> {
+  title: string;
+  tabs: ReturnType<typeof useVerificationTabs>;
+  lists: ReturnType<typeof useVerificationLists<T>>;
+  onFilter: () => void;
+  /** Draws the shown tab's items. */
+  renderList: (
+    items: readonly T[],
+    tab: VerificationTab,
+    content: RefObject<HTMLIonContentElement | null>,
+  ) => ReactNode;
+  /** The menu and the filter dialog of the screen. */
+  children?: ReactNode;
+}
+
+/** A superior's screen of "Verifikasi" (waiting for checking) and "Semua" (under the filter). */
+export function VerificationTabs<T>({
+  title,
+  tabs,
+  lists,
+  onFilter,
+  renderList,
+  children,
+}: Props<T>) {
+  const { content, tab, switchTab } = tabs;
+  const shown = tab === "verifikasi" ? lists.verifikasi : lists.semua;
+  return (
+    <>
+      <TitleBar
+        title={title}
+        end={
+          <IonButton aria-label="Filter" onClick={onFilter}>
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+          </IonButton>
+        }
+      >
+        <IonToolbar color="primary">
+          <IonSegment
+            value={tab}
+            onIonChange={(event) =>
+              void switchTab(event.detail.value === "semua" ? "semua" : "verifikasi")
+            }
+          >
+            <IonSegmentButton value="verifikasi">
+              <IonLabel>Verifikasi</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="semua">
+              <IonLabel>Semua</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </TitleBar>
+      <IonContent ref={content}>
+        {lists.loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
+        {lists.failed ? <LoadFailed bar onRetry={() => void lists.reload()} /> : null}
+        {shown.length === 0 ? <div className="verification-empty">Tidak ada data</div> : null}
+        {renderList(shown, tab, content)}
+        <div className="verification-list-end" />
+      </IonContent>
+      {children}
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
+import { search } from "ionicons/icons";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { ok } from "../../api";
+import { LoadFailed } from "../../components/load_failed";
+import { percentLabel } from "../../components/percent";
+import { PercentRing } from "../../components/percent_ring";
+import { TitleBar } from "../../components/title_bar";
+import { usePageClosing } from "../../components/use_page_closing";
+import { usePageData } from "../../components/use_page_data";
+import { useNavigation } from "../../navigation";
+import { MONTHS, overviewMonth } from "./kegiatan_bulanan";
+import {
+  KegiatanBulananService,
+  type MonthMode,
+  type MonthShare,
+} from "./kegiatan_bulanan_service";
+import "./kegiatan_bulanan.css";
+
+const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
+
+/** One month; drawn again only when its own figures arrive. */
+const MonthRow = memo(function MonthRow({
+  bulan,
+  nama,
+  share,
+  onOpen,
+}: {
+  bulan: number;
+  nama: string;
+  share: MonthShare;
+  onOpen: (bulan: number) => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="kb-month" onClick={() => onOpen(bulan)}>
+        <span className="kb-month-name">{nama}</span>
+        <PercentRing fraction={share.fraction} label={percentLabel(share.realisasi)} name={nama} />
+      </button>
+    </li>
+  );
+});
+
+/**
+ * The twelve months' realisation, as rings: the user's own ("pegawai") or the subordinates'
+ * ("bawahan"). The months are asked for one after another, each shown as soon as it arrives.
+ */
+export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMode }) {
+  const navigation = useNavigation();
+  const closing = usePageClosing();
+  const [shares, setShares] = useState<readonly MonthShare[]>(() => MONTHS.map(() => NOTHING_YET));
+  const chain = usePageData<void>(
+    async (isCurrent) => {
+      for (const { bulan } of MONTHS) {
+        const share = await KegiatanBulananService.persenRealisasiBulan(mode, bulan);
+        // A failure stops the chain: this month and the later ones keep what they show.
+        if (!share.ok) return share;
+        // The page closed (or is closing) or a newer load began: no further request.
+        if (!isCurrent() || closing()) return ok(undefined);
+        setShares((all) => all.map((old, i) => (i === bulan - 1 ? share.value : old)));
+      }
+      return ok(undefined);
+    },
+    [mode],
+    { reloadOnReturn: false },
+  );
+
+  // The figures a tap hands on are read when it happens: a row drawn early passes what is there now.
+  const latest = useRef(shares);
+  useEffect(() => {
+    latest.current = shares;
+  });
+  const open = useCallback(
+    (bulan: number) => {
+      const { realisasi, fraction } = latest.current[bulan - 1]!;
+      if (mode === "pegawai") {
+        navigation.push("/kegiatan-bulanan/index", overviewMonth(bulan, realisasi, fraction));
+      } else {
+        navigation.push("/kegiatan-bulanan/index-bawahan", { bulan: String(bulan) });
+      }
+    },
+    [mode, navigation],
+  );
+
+  return (
+    <>
+      <TitleBar
+        title="Bulan"
+        end={
+          // The months have nothing to search yet; the button is there, but offers nothing.
+          <IonButton aria-label="Cari" disabled>
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
+        {chain.state === "failed" ? <LoadFailed bar onRetry={() => void chain.reload()} /> : null}
+        <ul className="kb-months" aria-label="Bulan" data-state={chain.state}>
+          {MONTHS.map(({ bulan, nama }) => (
+            <MonthRow
+              key={bulan}
+              bulan={bulan}
+              nama={nama}
+              share={shares[bulan - 1]!}
+              onOpen={open}
+            />
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,140 @@
+import {
+  ApiDecodeError,
+  apiUrl,
+  expectObject,
+  httpPostForm,
+  judgedByStatus,
+  readPage,
+  settle,
+  type Fields,
+  type Result,
+} from "../../api";
+import { jsonText } from "../../api/text_record";
+import { debugLog } from "../../platform";
+import { readStore } from "../../store";
+import { KegiatanBulanan } from "./kegiatan_bulanan";
+
+const SERVICE = "KegiatanBulananService";
+
+/** Whose months: the signed-in employee's own, or those of every direct subordinate. */
+export type MonthMode = "pegawai" | "bawahan";
+
+/** One month of the overview: the server's percentage text and the ring's fraction. */
+export interface MonthShare {
+  realisasi: string;
+  fraction: number;
+}
+
+async function storedNip(): Promise<string> {
+  return (await readStore("nip")) ?? "";
+}
+
+/** The target form's fields, in the order the server reads them. */
+export function updateTargetFields(
+  record: Pick<KegiatanBulanan, "target" | "bulan" | "id_kegiatan_tahunan">,
+): Fields {
+  return [
+    ["target", record.target],
+    ["bulan", record.bulan],
+    ["id_kegiatan_tahunan", record.id_kegiatan_tahunan],
+  ];
+}
+
+/**
+ * An overview answer: both members must be JSON numbers. Anything else (null, text, absent)
+ * is unreadable, so the month chain stops there instead of showing "null%".
+ */
+export function monthShareFromJson(json: unknown): MonthShare {
+  const answer = expectObject(json);
+  const { total_realisasi: realisasi, total_persen_realisasi: fraction } = answer;
+  if (typeof fraction !== "number" || typeof realisasi !== "number") {
+    throw new ApiDecodeError("expected total_realisasi and total_persen_realisasi as numbers");
+  }
+  return { realisasi: jsonText(realisasi), fraction };
+}
+
+/** What one month box of the annual detail shows. */
+export interface MonthFigures {
+  target: string;
+  realisasi: string;
+}
+
+/** Before the answer, and for a month the answer lacks: a blank target and nothing realised. */
+export const NO_FIGURES: MonthFigures = { target: "", realisasi: "0" };
+
+/**
+ * Month n's figures from the annual detail's answer (element n-1 is month n). An answer with
+ * fewer than twelve elements leaves the missing months blank.
+ */
+export function monthFigures(rows: readonly KegiatanBulanan[] | undefined, bulan: number) {
+  const row = rows?.[bulan - 1];
+  return row ? { target: row.target, realisasi: row.total_realisasi } : NO_FIGURES;
+}
+
+/** Every request about monthly rows; each answers a Result and never throws. */
+export const KegiatanBulananService = {
+  /** The twelve months of one annual target, January first. */
+  indexByKegiatanTahunan(idKegiatanTahunan: string): Promise<Result<KegiatanBulanan[]>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-by-kegiatan-tahunan", [
+        ["id_kegiatan_tahunan", idKegiatanTahunan],
+      ]);
+      return readPage("getKegiatanBulanan", url, KegiatanBulanan.listFromJson);
+    });
+  },
+
+  /** One month's row, to pre-fill the target form. */
+  viewTarget(idKegiatanTahunan: string, bulan: string): Promise<Result<KegiatanBulanan>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/view-target", [
+        ["id_kegiatan_tahunan", idKegiatanTahunan],
+        ["bulan", bulan],
+      ]);
+      return readPage("getTarget", url, KegiatanBulanan.fromJson);
+    });
+  },
+
+  updateTarget(
+    record: Pick<KegiatanBulanan, "target" | "bulan" | "id_kegiatan_tahunan">,
+  ): Promise<Result<void>> {
+    return settle(async () => {
+      debugLog(`Run ${SERVICE}.updateTarget()`);
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/update-target");
+      debugLog("Url: " + url);
+      const response = await httpPostForm(url, updateTargetFields(record));
+      return judgedByStatus(SERVICE, "updateTarget", response);
+    });
+  },
+
+  /** One month of the overview. */
+  persenRealisasiBulan(mode: MonthMode, bulan: number): Promise<Result<MonthShare>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan", [
+        ["nip", await storedNip()],
+        ["mode", mode],
+        ["bulan", String(bulan)],
+      ]);
+      debugLog("Url Bulan : " + url);
+      return readPage("getPersenRealisasiBulan", url, monthShareFromJson);
+    });
+  },
+
+  /** The monthly rows of one month. */
+  index(mode: MonthMode, bulan: string): Promise<Result<KegiatanBulanan[]>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=/api2/kegiatan-bulanan/index", [
+        ["nip", await storedNip()],
+        ["mode", mode],
+        ["bulan", bulan],
+      ]);
+      return readPage("getKegiatanBulanan", url, KegiatanBulanan.listFromJson);
+    });
+  },
+
+  view(id: string): Promise<Result<KegiatanBulanan>> {
+    return settle(async () => {
+      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/view", [["id", id]]);
+      return readPage("getKegiatanBulanan", url, KegiatanBulanan.fromJson);
+    });
+  },
+};

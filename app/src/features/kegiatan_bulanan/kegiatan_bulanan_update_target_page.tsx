@@ -1,0 +1,85 @@
+import { IonButton, IonContent, IonInput, IonSpinner } from "@ionic/react";
+import { useRef, useState } from "react";
+import { TitleBar } from "../../components/title_bar";
+import { useShortToast } from "../../components/toast";
+import { useForm } from "../../components/use_form";
+import { usePageData } from "../../components/use_page_data";
+import { Texts } from "../../constants";
+import { useNavigation } from "../../navigation";
+import { debugLog } from "../../platform";
+import { targetInput } from "./kegiatan_bulanan";
+import { KegiatanBulananService } from "./kegiatan_bulanan_service";
+import "./kegiatan_bulanan.css";
+
+interface Props {
+  id_kegiatan_tahunan: string;
+  bulan: string;
+}
+
+/** The target of one month of an annual target. */
+export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, bulan }: Props) {
+  const navigation = useNavigation();
+  const toast = useShortToast();
+  const stored = usePageData(
+    () => KegiatanBulananService.viewTarget(id_kegiatan_tahunan, bulan),
+    [id_kegiatan_tahunan, bulan],
+    { reloadOnReturn: false },
+  );
+  const form = useForm({ target: "" }, (draft) => {
+    debugLog("Target KegiatanBulanan : " + draft.target);
+    return KegiatanBulananService.updateTarget({ ...draft, id_kegiatan_tahunan, bulan });
+  });
+  // Once the user has typed, a late answer of the stored target no longer fills the field.
+  const [typed, setTyped] = useState(false);
+  const typedNow = useRef(false);
+  const shown = typed || !stored.value ? form.draft.target : targetInput(stored.value);
+
+  async function simpan() {
+    if (!typedNow.current) form.change({ target: shown });
+    const result = await form.submit();
+    if (result === undefined) return;
+    if (result.ok) {
+      toast(Texts.saved);
+      navigation.back();
+    } else {
+      toast(Texts.saveFailed);
+    }
+  }
+
+  return (
+    <>
+      <TitleBar title="Target" />
+      <IonContent>
+        <form
+          className="kb-form"
+          data-state={stored.state}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void simpan();
+          }}
+        >
+          <IonInput
+            label="Target"
+            labelPlacement="stacked"
+            fill="outline"
+            inputmode="decimal"
+            value={shown}
+            onIonInput={(event) => {
+              typedNow.current = true;
+              setTyped(true);
+              form.change({ target: event.detail.value ?? "" });
+            }}
+          />
+          <IonButton type="submit" expand="block">
+            Simpan
+          </IonButton>
+        </form>
+        {form.saving ? (
+          <div slot="fixed" className="kb-saving" role="progressbar" aria-label="Menyimpan">
+            <IonSpinner name="circular" />
+          </div>
+        ) : null}
+      </IonContent>
+    </>
+  );
+}

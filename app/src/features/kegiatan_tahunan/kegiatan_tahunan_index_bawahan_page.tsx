@@ -1,0 +1,90 @@
+import { useCallback, useState } from "react";
+import { superiorMenu } from "../../components/activity_menu";
+import {
+  KegiatanFilterDialog,
+  NO_FILTER,
+  type KegiatanFilter,
+} from "../../components/kegiatan_filter";
+import { KegiatanStatus } from "../../components/kegiatan_status";
+import { usePopupMenu } from "../../components/popup_menu";
+import { useStateChange } from "../../components/use_state_change";
+import {
+  useVerificationLists,
+  useVerificationTabs,
+  VerificationTabs,
+} from "../../components/verification_tabs";
+import { Texts } from "../../constants";
+import { useNavigation } from "../../navigation";
+import { KegiatanTahunan } from "./kegiatan_tahunan";
+import { KegiatanTahunanRow } from "./kegiatan_tahunan_row";
+import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
+import "./kegiatan_tahunan.css";
+
+/**
+ * The superior's check of the subordinates' annual targets: "Verifikasi" (submitted ones) and
+ * "Semua" (under the status filter); each can be viewed, approved or rejected.
+ */
+export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
+  const navigation = useNavigation();
+  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [menu, openMenu] = usePopupMenu();
+  const tabs = useVerificationTabs();
+  const lists = useVerificationLists(
+    () => KegiatanTahunanService.indexBawahan(id_pegawai, filter.status),
+    () => KegiatanTahunanService.indexBawahan(id_pegawai, Number(KegiatanStatus.periksa)),
+    [id_pegawai, filter],
+  );
+  const stateChange = useStateChange(lists.reload);
+
+  const openDetail = useCallback(
+    (item: KegiatanTahunan) =>
+      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
+    [navigation],
+  );
+
+  const onMenu = useCallback(
+    (event: Event, item: KegiatanTahunan) =>
+      openMenu(
+        event,
+        superiorMenu(item.id_kegiatan_status, {
+          lihat: () => openDetail(item),
+          setuju: () =>
+            void stateChange(() => KegiatanTahunanService.setuju(item), Texts.activityApproved),
+          tolak: () =>
+            void stateChange(() => KegiatanTahunanService.tolak(item), Texts.activityRejected),
+        }),
+      ),
+    [openMenu, openDetail, stateChange],
+  );
+
+  return (
+    <VerificationTabs
+      title="Keg. Tahunan Bawahan"
+      tabs={tabs}
+      lists={lists}
+      onFilter={() => setFilterOpen(true)}
+      renderList={(items, tab) => (
+        <ul className="kt-list" aria-label={tab === "verifikasi" ? "Verifikasi" : "Semua"}>
+          {items.map((item, index) => (
+            <li key={`${item.id}#${index}`}>
+              <KegiatanTahunanRow item={item} showPegawai onOpen={openDetail} onMenu={onMenu} />
+            </li>
+          ))}
+        </ul>
+      )}
+    >
+      {menu}
+      <KegiatanFilterDialog
+        open={filterOpen}
+        filter={filter}
+        onFilter={(next) => {
+          setFilter(next);
+          setFilterOpen(false);
+          tabs.toTop();
+        }}
+        onDismiss={() => setFilterOpen(false)}
+      />
+    </VerificationTabs>
+  );
+}

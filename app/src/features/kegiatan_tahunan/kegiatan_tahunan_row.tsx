@@ -1,0 +1,32 @@
+import { memo } from "react";
+import { ActivityRow } from "../../components/activity_row";
+import { StatusBadge } from "../../components/status_badge";
+import type { KegiatanTahunan } from "./kegiatan_tahunan";
+
+interface Props {
+  item: KegiatanTahunan;
+  /** The superior's lists also name the owner. */
+  showPegawai?: boolean;
+  onOpen: (item: KegiatanTahunan) => void;
+  onMenu: (event: Event, item: KegiatanTahunan) => void;
+}
+
+/** One annual target of a list; long names and units wrap. */
+export const KegiatanTahunanRow = memo(function KegiatanTahunanRow({
+  item,
+  showPegawai,
+  onOpen,
+  onMenu,
+}: Props) {
+  const lines = [
+    `Target : ${item.target_kuantitas} ${item.satuan_kuantitas}`,
+    `Realisasi : ${item.realisasi_kuantitas} ${item.satuan_kuantitas}`,
+    <>
+      Status : <StatusBadge code={item.id_kegiatan_status} />
+    </>,
+    ...(showPegawai ? [`Pegawai : ${item.nama_pegawai}`] : []),
+  ];
+  return (
+    <ActivityRow item={item} title={item.nama} lines={lines} onOpen={onOpen} onMenu={onMenu} />
+  );
+});

@@ -1,0 +1,91 @@
+import { IonContent } from "@ionic/react";
+import { useRef } from "react";
+import { LoadFailed } from "../../components/load_failed";
+import { PageSpinner } from "../../components/page_spinner";
+import { TitleBar } from "../../components/title_bar";
+import { useShortToast } from "../../components/toast";
+import { useForm } from "../../components/use_form";
+import { usePageData } from "../../components/use_page_data";
+import { ok } from "../../api";
+import { Texts } from "../../constants";
+import { useNavigation } from "../../navigation";
+import { KegiatanTahunan, type KegiatanTahunanDraft } from "./kegiatan_tahunan";
+import { KegiatanTahunanFormFields } from "./kegiatan_tahunan_form_fields";
+import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
+import "./kegiatan_tahunan.css";
+
+/** The list's record, or after a reload of the web build only its id. */
+type Argument = Readonly<Record<string, string>>;
+
+const isComplete = (record: Argument): record is KegiatanTahunan => record.nama !== undefined;
+
+/** Changes a draft or rejected annual target. */
+export default function KegiatanTahunanUpdatePage({ record }: { record: Argument }) {
+  const complete = isComplete(record);
+  // Opened from a reloaded URL: nothing but the id is known, so the rest is read first.
+  const loaded = usePageData(
+    () => (complete ? Promise.resolve(ok(record)) : KegiatanTahunanService.view(record.id ?? "")),
+    [complete, record],
+    { reloadOnReturn: false },
+  );
+  const target = loaded.value;
+  if (!target) {
+    return (
+      <>
+        <TitleBar title="Ubah Kegiatan Tahunan" />
+        <IonContent>
+          {loaded.state === "failed" ? (
+            <LoadFailed onRetry={() => void loaded.reload()} />
+          ) : (
+            <PageSpinner />
+          )}
+        </IonContent>
+      </>
+    );
+  }
+  return <UpdateForm record={target} />;
+}
+
+function UpdateForm({ record }: { record: KegiatanTahunan }) {
+  const navigation = useNavigation();
+  const toast = useShortToast();
+  // What the last save sent, for the list to show once the server took it.
+  const sent = useRef<KegiatanTahunanDraft | null>(null);
+  const form = useForm<KegiatanTahunanDraft>(
+    {
+      nama: record.nama,
+      target_kuantitas: record.target_kuantitas,
+      satuan_kuantitas: record.satuan_kuantitas,
+    },
+    (draft) => {
+      sent.current = draft;
+      return KegiatanTahunanService.save({ ...draft, id: record.id });
+    },
+  );
+
+  async function simpan() {
+    const result = await form.submit();
+    if (result === undefined) return;
+    if (result.ok) {
+      toast(Texts.saved);
+      // The list takes the saved values from here; its own record was never touched.
+      navigation.back({ ...record, ...sent.current });
+    } else {
+      toast(Texts.saveFailed);
+    }
+  }
+
+  return (
+    <>
+      <TitleBar title="Ubah Kegiatan Tahunan" />
+      <IonContent>
+        <KegiatanTahunanFormFields
+          form={form}
+          targetBiaya={record.target_biaya}
+          targetAngkaKredit={record.target_angka_kredit}
+          onSave={() => void simpan()}
+        />
+      </IonContent>
+    </>
+  );
+}
