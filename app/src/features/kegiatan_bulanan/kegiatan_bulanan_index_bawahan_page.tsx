@@ -15,7 +15,7 @@ export default function KegiatanBulananIndexBawahanPage({ bulan }: { bulan: stri
         title="Keg. Bulanan Bawahan"
         end={
           <IonButton aria-label="Cari" disabled>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

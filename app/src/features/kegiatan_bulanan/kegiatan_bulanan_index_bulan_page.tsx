@@ -89,7 +89,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
         end={
           // The months have nothing to search yet; the button is there, but offers nothing.
           <IonButton aria-label="Cari" disabled>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -27,7 +27,7 @@ export default function KegiatanBulananIndexPage(props: Props) {
         title="Kegiatan Bulanan"
         end={
           <IonButton aria-label="Cari" disabled>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -103,7 +103,7 @@ export default function KegiatanTahunanIndexPage() {
         title="Kegiatan Tahunan"
         end={
           <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -67,7 +67,7 @@ export default function KegiatanTahunanReadPage({ id }: { id: string }) {
                         })
                       }
                     >
-                      <IonIcon slot="icon-only" icon={pencil} />
+                      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
                     </IonButton>
                   </li>
                 );
