@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
 import type { FakeAnswer } from "./support/fake_server";
 import { expect, test } from "./support/fixtures";
 import { FAULT_ANSWERS, SCREENS, startSession, type FaultName } from "./support/screens";
+import { settle } from "./support/signals";
 
 /**
  * Every screen x every fault of its requests: the server answers 500, something that is not
@@ -17,13 +17,6 @@ const routeOf = (route: string) => route.replace(/^\//, "");
 
 function answerOf(answer: FakeAnswer | ((url: string) => FakeAnswer)) {
   return typeof answer === "function" ? (request: { url: string }) => answer(request.url) : answer;
-}
-
-/** Lets the page apply what it has received: a frame and a task after the last answer ended. */
-async function settled(page: Page) {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
-  );
 }
 
 for (const screen of SCREENS) {
@@ -65,7 +58,7 @@ for (const screen of SCREENS) {
             // Still usable while it waits: a second press sends nothing more...
             if (step.send) {
               await step.retry(page);
-              await settled(page);
+              await settle(page);
               expect(sent()).toBe(copies);
             }
             if (!screen.leave) {
@@ -87,7 +80,13 @@ for (const screen of SCREENS) {
             );
             release();
             await finished;
-            await settled(page);
+            await settle(page);
+            // A tab kept alive applies its late answer as it would have.
+            if (screen.leave.back) {
+              await screen.leave.back(page);
+              await step.done(page);
+              return;
+            }
             // Nothing more of the screen's own requests: no reload, no second send.
             for (const own of Object.values(screen.steps)) {
               expect(fake.sent(own.route), "no work left after leaving").toHaveLength(

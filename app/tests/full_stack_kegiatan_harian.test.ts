@@ -47,7 +47,14 @@ test("a staff member's activity goes to the superior and back, through the real 
   await page.getByRole("button", { name: "Simpan" }).click();
   await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeHidden();
+  // Saved: back on the list itself, the chooser closed.
   const chooser = page.getByRole("dialog", { name: "Pilih Kegiatan SKP" });
+  await expect(chooser).toBeHidden();
+  // The chooser offers approved targets only.
+  await page.getByRole("button", { name: "Kegiatan SKP", exact: true }).click();
+  await expect(
+    chooser.getByRole("button", { name: SEEDED_ACTIVITY_TEXTS.approvedTarget }),
+  ).toBeVisible();
   await expect(
     chooser.getByRole("button", { name: SEEDED_ACTIVITY_TEXTS.draftTarget }),
   ).toHaveCount(0);
@@ -94,7 +101,11 @@ test("a staff member's activity goes to the superior and back, through the real 
   await chooseEntry(page, revised, "Kirim");
   await expect(page.getByText("Kegiatan berhasil dikirim untuk diperiksa")).toBeVisible();
   await expect(rowOf(page, revised).locator(".status-badge")).toHaveText("Periksa");
-  // The approved one offers nothing but Lihat any more.
+  // The approved one offers nothing but Lihat any more. It is the newest, at the top (rows far
+  // from the view are not drawn, and wrapped texts make rows taller).
+  await page
+    .locator('[data-tab="Keg. Harian"] ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   await rowOf(page, NEW_TEXT).getByRole("button", { name: "Menu" }).click();
   const menu = page.locator("ion-popover.popup-menu:not(.overlay-hidden)");
   await expect(menu.getByRole("menuitem", { name: "Kirim" })).toHaveAttribute(

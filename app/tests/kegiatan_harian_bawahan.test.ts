@@ -91,7 +91,9 @@ test.describe("subordinates' daily activities", () => {
       // The indicator goes when the load has ended, after "Verifikasi" if it was asked for.
       await expect(progress).toHaveCount(0);
       expect(fake.sent(BAWAHAN)).toHaveLength(1);
-      await expect(page.getByText("Tidak ada data")).toBeVisible();
+      // Not an empty list: the load failed, and the page offers to try again.
+      await expect(page.getByText("Data gagal dimuat").filter({ visible: true })).toBeVisible();
+      await expect(page.getByText("Tidak ada data").filter({ visible: true })).toHaveCount(0);
     }
   });
 
@@ -205,7 +207,7 @@ test.describe("subordinates' daily activities", () => {
     ["Setuju", "Kegiatan berhasil disetujui"],
     ["Tolak", "Kegiatan berhasil ditolak"],
   ] as const) {
-    test(`${entry}: GET by id, a toast, both lists reloaded; a no changes nothing`, async ({
+    test(`${entry}: GET by id, a toast, both lists reloaded; a no says so and changes nothing`, async ({
       page,
       fake,
     }) => {
@@ -223,7 +225,8 @@ test.describe("subordinates' daily activities", () => {
       const refused = answerHandled(page, (url) => url.includes(route));
       await chooseEntry(page, "Perlu diperiksa", entry);
       await refused();
-      expect(await toasts()).toEqual([]);
+      const failed = toast.replace(" berhasil ", " gagal ");
+      await expect.poll(toasts).toEqual([failed]);
       expect(fake.sent(BAWAHAN)).toHaveLength(2);
 
       fake.on(route, () => {
@@ -232,7 +235,7 @@ test.describe("subordinates' daily activities", () => {
       });
       await chooseEntry(page, "Perlu diperiksa", entry);
       await expect(page.getByText(toast)).toBeVisible();
-      expect(await toasts()).toEqual([toast]);
+      expect(await toasts()).toEqual([failed, toast]);
       expect(fake.sent(route).map((r) => [r.method, r.url])).toEqual([
         ["GET", `/index.php?r=${route}&id=42`],
         ["GET", `/index.php?r=${route}&id=42`],

@@ -227,7 +227,7 @@ test.describe("own daily activity list", () => {
       expect(listRequests(fake)).toHaveLength(2);
     });
 
-    test(`${change.entry}: a refusal or a broken connection shows nothing and keeps the row`, async ({
+    test(`${change.entry}: a refusal or a broken connection says so and keeps the row`, async ({
       page,
       fake,
     }) => {
@@ -244,7 +244,9 @@ test.describe("own daily activity list", () => {
       const broken = answerHandled(page, (url) => url.includes(change.route));
       await chooseEntry(page, "Draf", change.entry);
       await broken();
-      expect(await toasts()).toEqual([]);
+      // Each failure told with a short toast; the row stays and the list is not reloaded.
+      const failed = change.toast.replace(" berhasil ", " gagal ");
+      await expect.poll(toasts).toEqual([failed, failed]);
       await expect(row(page, "Draf")).toBeVisible();
       expect(listRequests(fake)).toHaveLength(1);
     });

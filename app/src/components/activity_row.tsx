@@ -8,8 +8,8 @@ interface Props<T> {
   /** The lines below it, one each. */
   lines: readonly ReactNode[];
   /**
-   * Single lines of one height, for the windowed lists whose rows must all be alike; otherwise
-   * every line wraps, so nothing the user came to read is cut.
+   * The lines below the title on one line each (the windowed lists, which draw many rows);
+   * otherwise every line wraps. The title always wraps: nothing the user came to read is cut.
    */
   singleLine?: boolean;
   onOpen: (item: T) => void;

@@ -1,4 +1,8 @@
+import { IonButton } from "@ionic/react";
+import { lightFormat } from "date-fns";
 import { lazy, Suspense, useState } from "react";
+import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
+import "./kegiatan_filter.css";
 
 export interface KegiatanFilter {
   /** Unset until chosen; 0 stands for every status. */
@@ -31,5 +35,41 @@ export function KegiatanFilterDialog(props: FilterDialogProps) {
     <Suspense fallback={null}>
       <Dialog {...props} />
     </Suspense>
+  );
+}
+
+/** Whether a filter narrows the list: a date, or a status other than "Semua". */
+export function isFiltered(filter: KegiatanFilter): boolean {
+  return filter.date !== null || (filter.status !== null && filter.status !== 0);
+}
+
+/** What a narrowing filter is, in words ("Tanggal 2026-01-05, Status Konsep"). */
+export function filterWords(filter: KegiatanFilter): string {
+  const words: string[] = [];
+  if (filter.date) words.push("Tanggal " + lightFormat(filter.date, "yyyy-MM-dd"));
+  const status = STATUS_FILTER_OPTIONS.find((o) => o.code === filter.status && o.code !== 0);
+  if (status) words.push("Status " + status.label);
+  return words.join(", ");
+}
+
+/**
+ * Under the title bar of a filtered list: what it is filtered by, and the way back to every
+ * activity. Nothing while the list is not narrowed.
+ */
+export function FilterSummary({
+  filter,
+  onClear,
+}: {
+  filter: KegiatanFilter;
+  onClear: () => void;
+}) {
+  if (!isFiltered(filter)) return null;
+  return (
+    <div className="filter-summary" role="status">
+      <span>Difilter: {filterWords(filter)}</span>
+      <IonButton fill="clear" onClick={onClear}>
+        Tampilkan semua
+      </IonButton>
+    </div>
   );
 }

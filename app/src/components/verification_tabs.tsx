@@ -102,6 +102,8 @@ interface Props<T> {
     tab: VerificationTab,
     content: RefObject<HTMLIonContentElement | null>,
   ) => ReactNode;
+  /** Under the tabs: what the lists are filtered by, when they are. */
+  notice?: ReactNode;
   /** The menu and the filter dialog of the screen. */
   children?: ReactNode;
 }
@@ -113,6 +115,7 @@ export function VerificationTabs<T>({
   lists,
   onFilter,
   renderList,
+  notice,
   children,
 }: Props<T>) {
   const { content, tab, switchTab } = tabs;
@@ -142,11 +145,15 @@ export function VerificationTabs<T>({
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
+        {notice}
       </TitleBar>
       <IonContent ref={content}>
         {lists.loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {lists.failed ? <LoadFailed bar onRetry={() => void lists.reload()} /> : null}
-        {shown.length === 0 ? <div className="verification-empty">Tidak ada data</div> : null}
+        {/* A list that failed to load is not an empty one. */}
+        {shown.length === 0 && !lists.failed ? (
+          <div className="verification-empty">Tidak ada data</div>
+        ) : null}
         {renderList(shown, tab, content)}
         <div className="verification-list-end" />
       </IonContent>

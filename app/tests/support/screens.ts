@@ -48,6 +48,11 @@ export interface Step {
 export interface Leave {
   by: (page: Page) => Promise<void>;
   to: (page: Page) => Promise<void>;
+  /**
+   * For a screen that stays alive (a tab of the shell), the way back to it: a late answer is
+   * still its own to apply.
+   */
+  back?: (page: Page) => Promise<void>;
 }
 
 export interface Overlay {
@@ -355,9 +360,13 @@ function onTab(label: string) {
     await tabButton(page, label).click();
   };
 }
-const toTab = (label: string): Leave => ({
+const toTab = (label: string, from: string): Leave => ({
   by: (page) => tabButton(page, label).click(),
   to: async (page) => expect(shellTab(page, label)).toBeVisible(),
+  back: async (page) => {
+    await tabButton(page, from).click();
+    await expect(shellTab(page, from)).toBeVisible();
+  },
 });
 
 /** The shell is the page on top again, on its daily activity tab. */
@@ -386,9 +395,11 @@ const pressSimpan = async (page: Page) => button(topPage(page), "Simpan").click(
 async function tapAwayProgress(page: Page) {
   const loading = page.locator("ion-loading:not(.overlay-hidden)");
   if ((await loading.count()) > 0) {
-    // Beside the box, where the backdrop takes the tap.
-    await page.touchscreen.tap(10, 10);
-    await expect(loading).toBeHidden();
+    // Beside the box, where the backdrop takes the tap once it has finished appearing.
+    await expect(async () => {
+      await page.touchscreen.tap(10, 10);
+      await expect(loading).toBeHidden({ timeout: 500 });
+    }).toPass();
   }
 }
 
@@ -430,7 +441,7 @@ export const SCREENS: readonly Screen[] = [
     open: (page, origin) => page.goto(origin).then(() => undefined),
     ready: async (page) =>
       expect(homeTab(page).getByText("Jadwal Apel Pagi", { exact: true })).toBeVisible(),
-    leave: toTab("Kehadiran"),
+    leave: toTab("Kehadiran", "Home"),
     steps: {
       "employee record": {
         route: "api1/pegawai/view",
@@ -482,7 +493,7 @@ export const SCREENS: readonly Screen[] = [
     open: onTab("Profil"),
     ready: async (page) =>
       expect(profileTab(page).getByText("Andi Saputra, S.Kom.", { exact: true })).toBeVisible(),
-    leave: toTab("Kehadiran"),
+    leave: toTab("Kehadiran", "Profil"),
     steps: {
       load: {
         route: "api1/pegawai/view",
@@ -573,7 +584,7 @@ export const SCREENS: readonly Screen[] = [
     open: onTab("Keg. Harian"),
     ready: async (page) =>
       expect(khTab(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
-    leave: toTab("Kehadiran"),
+    leave: toTab("Kehadiran", "Keg. Harian"),
     steps: {
       load: {
         route: "api2/kegiatan-harian/index",
@@ -825,7 +836,7 @@ export const SCREENS: readonly Screen[] = [
     answers: SHELL_ANSWERS,
     open: onTab("Kehadiran"),
     ready: async (page) => expect(historyTab(page).locator(".checkinout-card")).toHaveCount(1),
-    leave: toTab("Profil"),
+    leave: toTab("Profil", "Kehadiran"),
     steps: {
       load: {
         route: "api1/checkinout/index",

@@ -2,6 +2,7 @@ import { lightFormat } from "date-fns";
 import { useCallback, useState } from "react";
 import { superiorMenu } from "../../components/activity_menu";
 import {
+  FilterSummary,
   KegiatanFilterDialog,
   NO_FILTER,
   type KegiatanFilter,
@@ -69,6 +70,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
       tabs={tabs}
       lists={lists}
       onFilter={() => setFilterOpen(true)}
+      notice={<FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />}
       renderList={(items, tab, content) => (
         <VirtualList
           key={tab}

@@ -2,8 +2,10 @@ import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ion
 import { add, search } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
+import { LoadFailed } from "../../components/load_failed";
 import { ownerMenu } from "../../components/activity_menu";
 import {
+  FilterSummary,
   KegiatanFilterDialog,
   NO_FILTER,
   type KegiatanFilter,
@@ -16,6 +18,7 @@ import { VirtualList } from "../../components/virtual_list";
 import { Texts } from "../../constants";
 import { KegiatanHarian, KegiatanHarianJenis } from "./kegiatan_harian";
 import { useNavigation } from "../../navigation";
+import { CREATED } from "./kegiatan_harian_form";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
@@ -44,6 +47,8 @@ export default function KegiatanHarianIndexPage() {
   const { reload, update } = activities;
 
   usePageReturn((result) => {
+    // Saved from the chooser: back on the list itself, where the new activity shows.
+    if (result === CREATED) setChooserOpen(false);
     // The update form hands back what the server took: that row shows it, without a reload.
     if (KegiatanHarian.isWhole(result)) update((list) => KegiatanHarian.withSaved(list, result));
     // A create form reloads the list when it closes, whether or not it saved.
@@ -90,10 +95,16 @@ export default function KegiatanHarianIndexPage() {
             <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
-      />
+      >
+        <FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />
+      </TitleBar>
       <IonContent ref={content} className="kegiatan-harian-index">
         {activities.state === "loading" ? (
           <IonProgressBar type="indeterminate" slot="fixed" />
+        ) : null}
+        {/* A failed load says so: a bar over the rows it had, or instead of an empty list. */}
+        {activities.state === "failed" ? (
+          <LoadFailed bar={activities.value !== undefined} onRetry={() => void reload()} />
         ) : null}
         <VirtualList
           items={activities.value ?? NO_ITEMS}

@@ -8,7 +8,8 @@ type StateChange = "delete" | "periksa" | "setuju" | "tolak";
 
 /**
  * What the activity lists do with one row: open its detail, or change its state on the server
- * (done: the toast and a reload of the list; refused or failed: the list stays as it was).
+ * (done: the toast and a reload of the list; refused or failed: a failure toast, the list as
+ * it was).
  */
 export function useActivityActions(reload: () => Promise<void>) {
   const navigation = useNavigation();
@@ -16,7 +17,7 @@ export function useActivityActions(reload: () => Promise<void>) {
 
   const change = useCallback(
     (operation: StateChange, item: KegiatanHarian, message: string) =>
-      stateChange(() => KegiatanHarianService[operation](item), message),
+      stateChange(() => KegiatanHarianService[operation](item), message, item.id),
     [stateChange],
   );
 

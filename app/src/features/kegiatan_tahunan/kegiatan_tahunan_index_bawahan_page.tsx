@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { superiorMenu } from "../../components/activity_menu";
 import {
+  FilterSummary,
   KegiatanFilterDialog,
   NO_FILTER,
   type KegiatanFilter,
@@ -50,9 +51,17 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
         superiorMenu(item.id_kegiatan_status, {
           lihat: () => openDetail(item),
           setuju: () =>
-            void stateChange(() => KegiatanTahunanService.setuju(item), Texts.activityApproved),
+            void stateChange(
+              () => KegiatanTahunanService.setuju(item),
+              Texts.activityApproved,
+              item.id,
+            ),
           tolak: () =>
-            void stateChange(() => KegiatanTahunanService.tolak(item), Texts.activityRejected),
+            void stateChange(
+              () => KegiatanTahunanService.tolak(item),
+              Texts.activityRejected,
+              item.id,
+            ),
         }),
       ),
     [openMenu, openDetail, stateChange],
@@ -64,6 +73,15 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
       tabs={tabs}
       lists={lists}
       onFilter={() => setFilterOpen(true)}
+      notice={
+        <FilterSummary
+          filter={filter}
+          onClear={() => {
+            setFilter(NO_FILTER);
+            tabs.toTop();
+          }}
+        />
+      }
       renderList={(items, tab) => (
         <ul className="kt-list" aria-label={tab === "verifikasi" ? "Verifikasi" : "Semua"}>
           {items.map((item, index) => (

@@ -3,6 +3,7 @@ import { add, search } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { ownerMenu } from "../../components/activity_menu";
 import {
+  FilterSummary,
   KegiatanFilterDialog,
   NO_FILTER,
   type KegiatanFilter,
@@ -83,9 +84,14 @@ export default function KegiatanTahunanIndexPage() {
             openForm.current = "update";
             navigation.push("/kegiatan-tahunan/update", item);
           },
-          hapus: () => void stateChange(() => KegiatanTahunanService.delete(item), Texts.deleted),
+          hapus: () =>
+            void stateChange(() => KegiatanTahunanService.delete(item), Texts.deleted, item.id),
           kirim: () =>
-            void stateChange(() => KegiatanTahunanService.periksa(item), Texts.activitySent),
+            void stateChange(
+              () => KegiatanTahunanService.periksa(item),
+              Texts.activitySent,
+              item.id,
+            ),
         }),
       ),
     [openMenu, openDetail, navigation, stateChange],
@@ -106,7 +112,9 @@ export default function KegiatanTahunanIndexPage() {
             <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         }
-      />
+      >
+        <FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />
+      </TitleBar>
       <IonContent ref={content} className="kegiatan-tahunan-index">
         {list.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {list.state === "failed" ? <LoadFailed bar onRetry={() => void list.reload()} /> : null}
