@@ -5,7 +5,7 @@ import { failure, ok, type Result } from "./result";
 import { readForPage, succeededByStatus } from "./rules";
 
 /**
- * A read for a page (R1): the decoded value at 200, any other status a refusal. A body that is
+ * A read for a page: the decoded value at 200, any other status a refusal. A body that is
  * not what `decode` expects throws a decode error, which `settle` turns into "unreadable".
  */
 export async function readPage<T>(
@@ -21,7 +21,7 @@ export async function readPage<T>(
   return json === undefined ? failure("refused") : ok(decode(json));
 }
 
-/** A change judged by the status alone (R3); the body only goes to the debug log. */
+/** A change judged by the status alone; the body only goes to the debug log. */
 export function judgedByStatus(
   service: string,
   operation: string,
