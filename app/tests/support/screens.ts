@@ -3,6 +3,7 @@ import { topPage } from "./checkin";
 import type { FakeAnswer } from "./fake_server";
 import { seedStore } from "./fixtures";
 import { activity, envelope } from "./kegiatan_harian";
+import { month, target } from "./kegiatan_tahunan";
 
 /**
  * Every screen of the app, as the fault suite and the accessibility check need it: how to get
@@ -322,6 +323,16 @@ const assessment = {
 const DRAFT = activity(5, { uraian: "Menyusun laporan bulanan", id_kegiatan_status: 2 });
 const WAITING = activity(6, { uraian: "Memeriksa laporan", id_kegiatan_status: 3 });
 const targets = [{ id: 31, nama: "Penyusunan dokumentasi", satuan: "Dokumen" }];
+const ANNUAL = target(31, { nama: "Penyusunan dokumentasi teknis sistem informasi" });
+const ANNUAL_WAITING = target(32, {
+  nama: "Evaluasi keamanan informasi perangkat daerah",
+  id_kegiatan_status: 3,
+});
+const MONTHS = Array.from({ length: 12 }, (_, i) => month(100 + i, i + 1, { target: 2 }));
+const MONTH_ROW = month(105, 6, {
+  nama_kegiatan_tahunan: "Penyusunan dokumentasi teknis sistem informasi",
+  target: 2,
+});
 const tambahan = [{ id: 5, nama: "Rapat koordinasi" }];
 
 /** The shell's four tabs load at once; every screen reached through the shell gets answers. */
@@ -368,6 +379,9 @@ const toTab = (label: string, from: string): Leave => ({
     await expect(shellTab(page, from)).toBeVisible();
   },
 });
+
+const annualListShown = async (page: Page) =>
+  expect(heading(page, "Kegiatan Tahunan")).toBeVisible();
 
 /** The shell is the page on top again, on its daily activity tab. */
 const khListShown = async (page: Page) =>
@@ -1121,6 +1135,324 @@ export const SCREENS: readonly Screen[] = [
           await assessmentShown(page);
         },
         doneOn: BY_STATUS,
+      },
+    },
+  },
+  {
+    name: "own annual targets",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index": ok([ANNUAL]),
+      "api2/kegiatan-tahunan/delete": ok({ message: "ok" }),
+    },
+    open: viaHome("Menu Pegawai", "Kegiatan Tahunan"),
+    ready: async (page) =>
+      expect(topPage(page).getByText(ANNUAL.nama, { exact: true })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-tahunan/index",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText(ANNUAL.nama, { exact: true })).toBeVisible(),
+      },
+      Hapus: {
+        route: "api2/kegiatan-tahunan/delete",
+        send: (page) => fromMenu(page, ANNUAL.nama, "Hapus"),
+        failed: toastSays("Data gagal dihapus"),
+        retry: (page) => fromMenu(page, ANNUAL.nama, "Hapus"),
+        done: toastSays("Data berhasil dihapus"),
+        doneOn: BY_STATUS,
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => fromMenu(page, ANNUAL.nama) },
+      { name: "filter dialog", open: openFilter },
+      { name: "status drop-down", open: openFilterChoice },
+    ],
+  },
+  {
+    name: "subordinates' annual targets",
+    session: "superior",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index-bawahan": ok([ANNUAL_WAITING]),
+      "api2/kegiatan-tahunan/setuju": ok({ message: "ok" }),
+    },
+    open: viaHome(SUPERVISION, "Kegiatan Tahunan"),
+    ready: async (page) =>
+      expect(topPage(page).getByText(ANNUAL_WAITING.nama, { exact: true }).first()).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-tahunan/index-bawahan",
+        // "Semua", then "Verifikasi".
+        sends: 2,
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText(ANNUAL_WAITING.nama, { exact: true }).first(),
+          ).toBeVisible(),
+      },
+      Setuju: {
+        route: "api2/kegiatan-tahunan/setuju",
+        send: (page) => fromMenu(page, ANNUAL_WAITING.nama, "Setuju"),
+        failed: toastSays("Kegiatan gagal disetujui"),
+        retry: (page) => fromMenu(page, ANNUAL_WAITING.nama, "Setuju"),
+        done: toastSays("Kegiatan berhasil disetujui"),
+        doneOn: BY_STATUS,
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => fromMenu(page, ANNUAL_WAITING.nama) },
+      { name: "filter dialog", open: openFilter },
+    ],
+  },
+  {
+    name: "new annual target",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index": ok([ANNUAL]),
+      "api2/kegiatan-tahunan/create": ok({ message: "ok" }),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Pegawai", "Kegiatan Tahunan")(page, origin);
+      await button(topPage(page), "Kegiatan Tahunan").click();
+    },
+    ready: async (page) => expect(heading(page, "Tambah Kegiatan Tahunan")).toBeVisible(),
+    leave: backTo(annualListShown),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-tahunan/create",
+        send: async (page) => {
+          const form = topPage(page);
+          await form.getByRole("textbox", { name: "Nama Kegiatan" }).fill("Pendampingan pengguna");
+          await form.getByRole("textbox", { name: "Target", exact: true }).fill("12");
+          await form.getByRole("textbox", { name: "Satuan", exact: true }).fill("Kegiatan");
+          await pressSimpan(page);
+        },
+        failed: saveFailed,
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await annualListShown(page);
+        },
+        doneOn: BY_STATUS,
+      },
+    },
+  },
+  {
+    name: "change of an annual target",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index": ok([ANNUAL]),
+      "api2/kegiatan-tahunan/update": ok({ message: "ok" }),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Pegawai", "Kegiatan Tahunan")(page, origin);
+      await fromMenu(page, ANNUAL.nama, "Ubah");
+    },
+    ready: async (page) => expect(heading(page, "Ubah Kegiatan Tahunan")).toBeVisible(),
+    leave: backTo(annualListShown),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-tahunan/update",
+        send: pressSimpan,
+        failed: saveFailed,
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await annualListShown(page);
+        },
+        doneOn: BY_STATUS,
+      },
+    },
+  },
+  {
+    name: "annual target detail",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index": ok([ANNUAL]),
+      "api2/kegiatan-tahunan/view": ok(ANNUAL),
+      "api2/kegiatan-bulanan/index-by-kegiatan-tahunan": ok(MONTHS),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Pegawai", "Kegiatan Tahunan")(page, origin);
+      await fromMenu(page, ANNUAL.nama, "Lihat");
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByText(ANNUAL.nama, { exact: true })).toBeVisible(),
+    leave: backTo(annualListShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-tahunan/view",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText(ANNUAL.nama, { exact: true })).toBeVisible(),
+      },
+      months: {
+        route: "api2/kegiatan-bulanan/index-by-kegiatan-tahunan",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(topPage(page).getByText("Target : 2 Dokumen").first()).toBeVisible(),
+      },
+    },
+  },
+  {
+    name: "month target",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-tahunan/index": ok([ANNUAL]),
+      "api2/kegiatan-tahunan/view": ok(ANNUAL),
+      "api2/kegiatan-bulanan/index-by-kegiatan-tahunan": ok(MONTHS),
+      "api2/kegiatan-bulanan/view-target": ok(MONTHS[0]),
+      "api2/kegiatan-bulanan/update-target": ok({ message: "ok" }),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Pegawai", "Kegiatan Tahunan")(page, origin);
+      await fromMenu(page, ANNUAL.nama, "Lihat");
+      await topPage(page).getByRole("button", { name: "Ubah Target Januari" }).click();
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByRole("textbox", { name: "Target" })).toHaveValue("2"),
+    leave: backTo(async (page) => expect(heading(page, "Kegiatan Tahunan Detail")).toBeVisible()),
+    steps: {
+      Simpan: {
+        route: "api2/kegiatan-bulanan/update-target",
+        send: pressSimpan,
+        failed: saveFailed,
+        retry: pressSimpan,
+        done: async (page) => {
+          await expect(toastText(page, "Data berhasil disimpan")).toBeVisible();
+          await expect(heading(page, "Kegiatan Tahunan Detail")).toBeVisible();
+        },
+        doneOn: BY_STATUS,
+      },
+    },
+  },
+  ...(
+    [
+      ["monthly overview", "Menu Pegawai", "pegawai"],
+      ["subordinates' monthly overview", SUPERVISION, "bawahan"],
+    ] as const
+  ).map(([name, menu, mode]): Screen => ({
+    name,
+    session: mode === "pegawai" ? "staff" : "superior",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-bulanan/persen-realisasi-bulan": (url) => ({
+        body: {
+          total_realisasi: 5,
+          total_persen_realisasi: Number(new URL(url, "http://x").searchParams.get("bulan")) / 20,
+        },
+      }),
+    },
+    open: viaHome(menu, "Kegiatan Bulanan"),
+    ready: async (page) => expect(page.getByRole("img", { name: "Desember 5%" })).toBeVisible(),
+    leave: backTo(homeShown),
+    steps: {
+      load: {
+        route: "api2/kegiatan-bulanan/persen-realisasi-bulan",
+        // One month after the other, January to December.
+        sends: 12,
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) => expect(page.getByRole("img", { name: "Desember 5%" })).toBeVisible(),
+      },
+    },
+  })),
+  ...(
+    [
+      ["a month's activities", "Menu Pegawai", "staff"],
+      ["subordinates' month", SUPERVISION, "superior"],
+    ] as const
+  ).map(([name, menu, session]): Screen => ({
+    name,
+    session,
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-bulanan/persen-realisasi-bulan": ok({
+        total_realisasi: 5,
+        total_persen_realisasi: 0.5,
+      }),
+      "api2/kegiatan-bulanan/index": ok([MONTH_ROW]),
+    },
+    open: async (page, origin) => {
+      await viaHome(menu, "Kegiatan Bulanan")(page, origin);
+      await topPage(page).getByText("Juni", { exact: true }).click();
+    },
+    ready: async (page) =>
+      expect(
+        topPage(page).getByText(MONTH_ROW.nama_kegiatan_tahunan, { exact: true }),
+      ).toBeVisible(),
+    leave: backTo(async (page) => expect(heading(page, "Bulan")).toBeVisible()),
+    steps: {
+      load: {
+        route: "api2/kegiatan-bulanan/index",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText(MONTH_ROW.nama_kegiatan_tahunan, { exact: true }),
+          ).toBeVisible(),
+      },
+    },
+    overlays: [
+      { name: "item menu", open: (page) => fromMenu(page, MONTH_ROW.nama_kegiatan_tahunan) },
+    ],
+  })),
+  {
+    name: "monthly activity detail",
+    session: "staff",
+    answers: {
+      ...SHELL_ANSWERS,
+      "api2/kegiatan-bulanan/persen-realisasi-bulan": ok({
+        total_realisasi: 5,
+        total_persen_realisasi: 0.5,
+      }),
+      "api2/kegiatan-bulanan/index": ok([MONTH_ROW]),
+      "api2/kegiatan-bulanan/view": ok(MONTH_ROW),
+      "api2/kegiatan-bulanan/index-kegiatan-harian": ok([DRAFT]),
+    },
+    open: async (page, origin) => {
+      await viaHome("Menu Pegawai", "Kegiatan Bulanan")(page, origin);
+      await topPage(page).getByText("Juni", { exact: true }).click();
+      await fromMenu(page, MONTH_ROW.nama_kegiatan_tahunan, "Lihat");
+    },
+    ready: async (page) =>
+      expect(topPage(page).getByText("Menyusun laporan bulanan", { exact: true })).toBeVisible(),
+    leave: backTo(async (page) => expect(heading(page, "Kegiatan Bulanan")).toBeVisible()),
+    steps: {
+      load: {
+        route: "api2/kegiatan-bulanan/view",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(heading(page, "Kegiatan Bulanan Detail"))
+            .toBeVisible()
+            .then(() =>
+              expect(
+                topPage(page).getByText(MONTH_ROW.nama_kegiatan_tahunan).first(),
+              ).toBeVisible(),
+            ),
+      },
+      "daily activities": {
+        route: "api2/kegiatan-bulanan/index-kegiatan-harian",
+        failed: loadFailed(topPage),
+        retry: tryAgain(topPage),
+        done: async (page) =>
+          expect(
+            topPage(page).getByText("Menyusun laporan bulanan", { exact: true }),
+          ).toBeVisible(),
       },
     },
   },

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
+import { BusySpinner } from "../../components/busy_spinner";
 import { TitleBar } from "../../components/title_bar";
 import { useShortToast } from "../../components/toast";
 import { useForm } from "../../components/use_form";
@@ -74,11 +75,7 @@ export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, b
             Simpan
           </IonButton>
         </form>
-        {form.saving ? (
-          <div slot="fixed" className="kb-saving" role="progressbar" aria-label="Menyimpan">
-            <IonSpinner name="circular" />
-          </div>
-        ) : null}
+        {form.saving ? <BusySpinner label="Menyimpan" /> : null}
       </IonContent>
     </>
   );

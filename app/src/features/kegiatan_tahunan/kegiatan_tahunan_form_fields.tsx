@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSpinner, IonTextarea } from "@ionic/react";
+import { IonButton, IonInput, IonTextarea } from "@ionic/react";
+import { BusySpinner } from "../../components/busy_spinner";
 import type { Form } from "../../components/use_form";
 import type { KegiatanTahunanDraft } from "./kegiatan_tahunan";
 
@@ -68,11 +69,7 @@ export function KegiatanTahunanFormFields({ form, targetBiaya, targetAngkaKredit
           Simpan
         </IonButton>
       </form>
-      {form.saving ? (
-        <div slot="fixed" className="kt-saving" role="progressbar" aria-label="Menyimpan">
-          <IonSpinner name="circular" />
-        </div>
-      ) : null}
+      {form.saving ? <BusySpinner label="Menyimpan" /> : null}
     </>
   );
 }
