@@ -63,7 +63,7 @@ async function logDaily(page: Page, uraian: string, kuantitas: string) {
   await page.getByRole("textbox", { name: "Menit" }).fill("120");
   await page.getByRole("button", { name: "Simpan" }).click();
   await expect(page.getByRole("heading", { name: "Tambah Kegiatan Harian SKP" })).toBeHidden();
-  await page.mouse.click(10, 300);
+  // Saved: back on the list itself, the chooser closed.
   await expect(page.getByRole("dialog", { name: "Pilih Kegiatan SKP" })).toBeHidden();
 }
 

@@ -83,7 +83,8 @@ test.describe("subordinates' annual targets", () => {
       await open(page, fake.origin);
       await expect(page.getByText("Data gagal dimuat")).toBeVisible();
       expect(fake.sent(BAWAHAN)).toHaveLength(1);
-      await expect(page.getByText("Tidak ada data")).toBeVisible();
+      // A list that failed to load is not called empty.
+      await expect(page.getByText("Tidak ada data")).toHaveCount(0);
     }
     expect(linesStarting(consoleLines, "Terjadi kesalahan")).toBeGreaterThan(0);
   });

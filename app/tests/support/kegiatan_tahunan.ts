@@ -85,7 +85,7 @@ export function openedMenu(page: Page): Locator {
 /** Opens a row's menu and answers its entries with whether each can be chosen. */
 export async function menuOf(page: Page, title: string): Promise<[string, boolean][]> {
   await rowOf(page, title).getByRole("button", { name: "Menu", exact: true }).click();
-  const items = openedMenu(page).locator("ion-item");
+  const items = openedMenu(page).getByRole("menuitem");
   await expect(items.first()).toBeVisible();
   const entries: [string, boolean][] = [];
   for (let i = 0; i < (await items.count()); i++) {
