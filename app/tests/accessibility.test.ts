@@ -5,7 +5,8 @@ import { SCREENS, startSession, type Overlay, type Screen } from "./support/scre
 
 /**
  * Every screen, and every dialog, menu, picker and drop-down it opens, against the WCAG 2.1 AA
- * rules of axe-core (no serious or critical violation) and the 48 px a thumb needs.
+ * rules of axe-core (no serious or critical violation), the 48 px a thumb needs, and texts as
+ * written (no capitals forced by the style).
  */
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
@@ -64,6 +65,27 @@ function smallTargets(page: Page) {
   });
 }
 
+/** Shown buttons whose text the style puts in capitals ("SIMPAN" for "Simpan"). */
+function forcedCapitals(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const buttons = document.querySelectorAll(
+      "ion-button, ion-back-button, ion-segment-button, button, ion-toast, [role=menuitem]",
+    );
+    for (const element of buttons) {
+      if (!(element as HTMLElement).checkVisibility({ visibilityProperty: true })) continue;
+      const inner = element.shadowRoot?.querySelector(".button-native, .toast-button") ?? element;
+      for (const styled of [element, inner]) {
+        if (getComputedStyle(styled).textTransform === "uppercase") {
+          found.push(`${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim()}"`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
 async function openReady(page: Page, origin: string, screen: Screen) {
   await startSession(page, screen.session);
   await screen.open(page, origin);
@@ -99,6 +121,7 @@ for (const screen of SCREENS) {
       }
       expect(await seriousViolations(page)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
+      expect(await forcedCapitals(page)).toEqual([]);
     });
   }
 }

@@ -183,6 +183,10 @@ test.describe("photo capture", () => {
     await expect(error).toContainText("Error: NotReadableError");
     await expect(error).toContainText("Kamera dipakai aplikasi lain");
     await expect(page.locator("ion-toast")).toContainText("Error: NotReadableError");
+    // The code and the description on two lines, as the message bar shows them.
+    const message = page.locator("ion-toast").locator(".toast-message");
+    await expect(message).toHaveText("Error: NotReadableError\nKamera dipakai aplikasi lain");
+    await expect(message).toHaveCSS("white-space", "pre-line");
     expect(consoleLines).toContain(
       "Error: NotReadableError\nError Message: Kamera dipakai aplikasi lain",
     );

@@ -624,6 +624,17 @@ export const SCREENS: readonly Screen[] = [
       },
       { name: "filter dialog", open: openFilter },
       { name: "date picker", open: openDatePicker },
+      {
+        name: "filter dialog with a date chosen",
+        open: async (page) => {
+          await openDatePicker(page);
+          await page
+            .locator("ion-modal.date-picker-modal:not(.overlay-hidden)")
+            .getByRole("button", { name: "Pilih" })
+            .click();
+          await expect(page.getByRole("button", { name: "Hapus tanggal" })).toBeVisible();
+        },
+      },
       { name: "status drop-down", open: openFilterChoice },
       {
         name: "SKP chooser",
