@@ -119,9 +119,11 @@ for (const screen of SCREENS) {
           )
           .toBe(0);
       }
-      expect(await seriousViolations(page)).toEqual([]);
-      expect(await smallTargets(page)).toEqual([]);
-      expect(await forcedCapitals(page)).toEqual([]);
+      // Polled: a pop-over that Ionic has not yet begun to scale in passes the check above and
+      // would be judged half grown. A real fault stays and fails the poll.
+      await expect.poll(() => seriousViolations(page)).toEqual([]);
+      await expect.poll(() => smallTargets(page)).toEqual([]);
+      await expect.poll(() => forcedCapitals(page)).toEqual([]);
     });
   }
 }
