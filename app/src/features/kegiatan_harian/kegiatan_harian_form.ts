@@ -167,3 +167,21 @@ export function updateDraft(record: Record): FormDraft {
     menit: record.menit,
   };
 }
+
+/** What a draft sends; each form has its own "tanggal" and its own source of the annual target. */
+export function draftValues(
+  draft: FormDraft,
+  tanggal: string,
+  idKegiatanTahunan: string,
+): FormValues {
+  return {
+    tanggal,
+    idKegiatanTahunan,
+    idKegiatanHarianTambahan: draft.chosen,
+    idOutputJenis: draft.output,
+    uraian: draft.uraian,
+    kuantitas: draft.kuantitas,
+    satuan: draft.unit.satuan,
+    menit: draft.menit,
+  };
+}

@@ -2,56 +2,68 @@ import { IonButton, IonInput, IonSelect, IonSelectOption, IonTextarea } from "@i
 import type { FormEvent } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
 import { DateInput } from "../../components/date_input";
+import { useShortToast } from "../../components/toast";
+import type { Form } from "../../components/use_form";
+import { Texts } from "../../constants";
+import { useNavigation } from "../../navigation";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
+import type { FormDraft, UnitState } from "./kegiatan_harian_form";
 
 export type WorkChoice =
   /** The create form of an SKP activity names its annual target, which cannot be changed. */
   | { kind: "fixed"; label: string; value: string }
-  | {
-      kind: "select";
-      label: string;
-      placeholder: string;
-      entries: readonly ChoiceEntry[];
-      value: string;
-      onChange: (id: string) => void;
-    };
+  /** The choice is the draft's "chosen". */
+  | { kind: "select"; label: string; placeholder: string; entries: readonly ChoiceEntry[] };
 
 export interface FormFieldsProps {
+  form: Form<FormDraft>;
+  /** The date shown while the user has not picked one. */
   date: Date;
-  onDate: (date: Date) => void;
   work: WorkChoice;
-  uraian: string;
-  onUraian: (text: string) => void;
-  /** Undefined for an additional task: it has no output type. */
-  output?: { value: string; onChange: (value: string) => void };
-  kuantitas: string;
-  onKuantitas: (text: string) => void;
-  satuan: string;
-  satuanEditable: boolean;
-  onSatuan: (text: string) => void;
-  menit: string;
-  onMenit: (text: string) => void;
-  saving: boolean;
-  onSave: () => void;
+  /** Undefined for an additional task: it has no output type. Else the unit an output type gets. */
+  unitAfterOutput?: (output: string) => UnitState;
+  /** What the page below is handed once the save succeeded. */
+  closeWith: (saved: unknown) => unknown;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? "" : String(value));
 
 /** The inputs shared by the create and update forms, top to bottom, and "Simpan". */
-export function KegiatanHarianFormFields(props: FormFieldsProps) {
-  const { work, output } = props;
+export function KegiatanHarianFormFields({
+  form,
+  date,
+  work,
+  unitAfterOutput,
+  closeWith,
+}: FormFieldsProps) {
+  const navigation = useNavigation();
+  const toast = useShortToast();
+  const { draft, change } = form;
+
+  // Whatever failed (a refusal, an answer it cannot read, no answer), the user is told and the
+  // form stays as it was, ready to try again.
+  async function simpan() {
+    const result = await form.submit();
+    if (result?.ok) {
+      toast(Texts.saved);
+      navigation.back(closeWith(result.value));
+    } else if (result) {
+      toast(Texts.saveFailed);
+    }
+  }
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    props.onSave();
+    void simpan();
   };
   return (
     <>
       <form className="kh-form" onSubmit={submit} noValidate>
         <DateInput
           label="Tanggal"
-          value={props.date}
-          onChange={(date) => {
-            if (date) props.onDate(date);
+          value={draft.picked ?? date}
+          onChange={(picked) => {
+            if (picked) change({ picked });
           }}
         />
         {work.kind === "fixed" ? (
@@ -74,8 +86,8 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             fill="outline"
             placeholder={work.placeholder}
             interface="popover"
-            value={work.value}
-            onIonChange={(event) => work.onChange(text(event.detail.value))}
+            value={draft.chosen}
+            onIonChange={(event) => change({ chosen: text(event.detail.value) })}
           >
             {work.entries.map((entry, index) => (
               <IonSelectOption key={`${entry.id}#${index}`} value={entry.id}>
@@ -90,10 +102,10 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
           fill="outline"
           rows={3}
           autoGrow
-          value={props.uraian}
-          onIonInput={(event) => props.onUraian(text(event.detail.value))}
+          value={draft.uraian}
+          onIonInput={(event) => change({ uraian: text(event.detail.value) })}
         />
-        {output ? (
+        {unitAfterOutput ? (
           <IonSelect
             className="kh-output-select"
             label="Jenis Output"
@@ -101,8 +113,11 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             fill="outline"
             placeholder="Status Kegiatan"
             interface="popover"
-            value={output.value}
-            onIonChange={(event) => output.onChange(text(event.detail.value))}
+            value={draft.output}
+            onIonChange={(event) => {
+              const output = text(event.detail.value);
+              change({ output, unit: unitAfterOutput(output) });
+            }}
           >
             {OUTPUT_JENIS_OPTIONS.map((option) => (
               <IonSelectOption key={option.value} value={option.value}>
@@ -116,31 +131,33 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
           labelPlacement="stacked"
           fill="outline"
           inputmode="decimal"
-          value={props.kuantitas}
-          onIonInput={(event) => props.onKuantitas(text(event.detail.value))}
+          value={draft.kuantitas}
+          onIonInput={(event) => change({ kuantitas: text(event.detail.value) })}
         />
         <IonInput
           label="Satuan"
           labelPlacement="stacked"
           fill="outline"
-          readonly={!props.satuanEditable}
-          className={props.satuanEditable ? undefined : "kh-locked"}
-          value={props.satuan}
-          onIonInput={(event) => props.onSatuan(text(event.detail.value))}
+          readonly={!draft.unit.editable}
+          className={draft.unit.editable ? undefined : "kh-locked"}
+          value={draft.unit.satuan}
+          onIonInput={(event) =>
+            change({ unit: { ...draft.unit, satuan: text(event.detail.value) } })
+          }
         />
         <IonInput
           label="Menit"
           labelPlacement="stacked"
           fill="outline"
           inputmode="numeric"
-          value={props.menit}
-          onIonInput={(event) => props.onMenit(text(event.detail.value))}
+          value={draft.menit}
+          onIonInput={(event) => change({ menit: text(event.detail.value) })}
         />
         <IonButton type="submit" expand="block">
           Simpan
         </IonButton>
       </form>
-      {props.saving ? <BusySpinner label="Menyimpan" /> : null}
+      {form.saving ? <BusySpinner label="Menyimpan" /> : null}
     </>
   );
 }
