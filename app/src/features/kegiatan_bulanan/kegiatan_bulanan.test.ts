@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakePlatform } from "../../testing/fake_platform";
+import { describe, expect, it } from "vitest";
+import { fakePlatformEach } from "../../testing/fake_platform";
 import { fractionFromText } from "../../components/percent";
 import {
   KEGIATAN_BULANAN_KEYS,
@@ -126,13 +126,7 @@ describe("overview answers", () => {
 });
 
 describe("KegiatanBulananService", () => {
-  let fake: ReturnType<typeof fakePlatform>;
-  beforeEach(() => {
-    fake = fakePlatform({ apiUrl: "http://server", nip: "198503122010011002" });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const fake = fakePlatformEach({ apiUrl: "http://server", nip: "198503122010011002" });
 
   const answer = (status: number, body: string) => fake.answer({ status, body });
   const lastCall = () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiDecodeError } from "../../api/rules";
-import { fakePlatform } from "../../testing/fake_platform";
+import { fakePlatformEach } from "../../testing/fake_platform";
 import { KEGIATAN_TAHUNAN_KEYS, KegiatanTahunan } from "./kegiatan_tahunan";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 
@@ -44,13 +44,7 @@ describe("KegiatanTahunan records", () => {
 });
 
 describe("KegiatanTahunanService", () => {
-  let fake: ReturnType<typeof fakePlatform>;
-  beforeEach(() => {
-    fake = fakePlatform({ apiUrl: "http://server", nip: "198503122010011002" });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const fake = fakePlatformEach({ apiUrl: "http://server", nip: "198503122010011002" });
 
   const answer = (status: number, body: string) => fake.answer({ status, body });
   const record = KegiatanTahunan.build({
