@@ -19,6 +19,7 @@ import {
   STATUS_FILTER_OPTIONS,
   superiorMayVerify,
 } from "../../components/kegiatan_status";
+import { skpInputs, tambahanInputs } from "./kegiatan_harian_fixtures";
 
 describe("activity status vocabulary", () => {
   it.each([
@@ -118,19 +119,6 @@ describe("KegiatanHarian records", () => {
     ]);
   });
 });
-
-const skpInputs = {
-  id_kegiatan_harian_jenis: "1",
-  id_kegiatan_tahunan: "17",
-  nama_kegiatan_tahunan: "Dokumentasi",
-  satuan_kegiatan_tahunan: "Dokumen",
-};
-const tambahanInputs = {
-  id_kegiatan_harian_jenis: "2",
-  id_kegiatan_tahunan: "null",
-  nama_kegiatan_tahunan: "null",
-  satuan_kegiatan_tahunan: "null",
-};
 
 describe("form rules", () => {
   const loaded = KegiatanHarian.fromJson({

@@ -5,6 +5,7 @@ import { fakePlatform, type FakeAnswer } from "../../testing/fake_platform";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { createdRecord, editedRecord, type FormValues } from "./kegiatan_harian_form";
 import { createFields, KegiatanHarianService, saveFields } from "./kegiatan_harian_service";
+import { skpInputs, tambahanInputs } from "./kegiatan_harian_fixtures";
 
 const BASE = "http://server";
 const NIP = "198503122010011002";
@@ -221,19 +222,6 @@ const values = (overrides: Partial<FormValues> = {}): FormValues => ({
   menit: "90",
   ...overrides,
 });
-
-const skpInputs = {
-  id_kegiatan_harian_jenis: "1",
-  id_kegiatan_tahunan: "17",
-  nama_kegiatan_tahunan: "Dokumentasi",
-  satuan_kegiatan_tahunan: "Dokumen",
-};
-const tambahanInputs = {
-  id_kegiatan_harian_jenis: "2",
-  id_kegiatan_tahunan: "null",
-  nama_kegiatan_tahunan: "null",
-  satuan_kegiatan_tahunan: "null",
-};
 
 describe("form fields", () => {
   it.each([
