@@ -1,11 +1,6 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { superiorMenu } from "../../components/activity_menu";
-import {
-  FilterSummary,
-  KegiatanFilterDialog,
-  NO_FILTER,
-  type KegiatanFilter,
-} from "../../components/kegiatan_filter";
+import { useListFilter } from "../../components/kegiatan_filter";
 import { KegiatanStatus } from "../../components/kegiatan_status";
 import { usePopupMenu } from "../../components/popup_menu";
 import { useStateChange } from "../../components/use_state_change";
@@ -27,10 +22,9 @@ import "./kegiatan_tahunan.css";
  */
 export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
   const navigation = useNavigation();
-  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
-  const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
   const tabs = useVerificationTabs();
+  const { filter, ...filtering } = useListFilter({ onApply: () => tabs.toTop() });
   const lists = useVerificationLists(
     () => KegiatanTahunanService.indexBawahan(id_pegawai, filter.status),
     () => KegiatanTahunanService.indexBawahan(id_pegawai, Number(KegiatanStatus.periksa)),
@@ -72,16 +66,8 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
       title="Keg. Tahunan Bawahan"
       tabs={tabs}
       lists={lists}
-      onFilter={() => setFilterOpen(true)}
-      notice={
-        <FilterSummary
-          filter={filter}
-          onClear={() => {
-            setFilter(NO_FILTER);
-            tabs.toTop();
-          }}
-        />
-      }
+      onFilter={filtering.openDialog}
+      notice={filtering.summary}
       renderList={(items, tab) => (
         <ul className="kt-list" aria-label={tab === "verifikasi" ? "Verifikasi" : "Semua"}>
           {items.map((item, index) => (
@@ -93,16 +79,7 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
       )}
     >
       {menu}
-      <KegiatanFilterDialog
-        open={filterOpen}
-        filter={filter}
-        onFilter={(next) => {
-          setFilter(next);
-          setFilterOpen(false);
-          tabs.toTop();
-        }}
-        onDismiss={() => setFilterOpen(false)}
-      />
+      {filtering.dialog}
     </VerificationTabs>
   );
 }
