@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
-import { search } from "ionicons/icons";
+import { IonContent, IonProgressBar } from "@ionic/react";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ok } from "../../api";
 import { LoadFailed } from "../../components/load_failed";
@@ -10,6 +9,7 @@ import { usePageClosing } from "../../components/use_page_closing";
 import { usePageData } from "../../components/use_page_data";
 import { useNavigation } from "../../navigation";
 import { MONTHS, overviewMonth } from "./kegiatan_bulanan";
+import { NoSearchButton } from "./month_list";
 import {
   KegiatanBulananService,
   type MonthMode,
@@ -84,15 +84,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
 
   return (
     <>
-      <TitleBar
-        title="Bulan"
-        end={
-          // The months have nothing to search yet; the button is there, but offers nothing.
-          <IonButton aria-label="Cari" disabled>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
-        }
-      />
+      <TitleBar title="Bulan" end={<NoSearchButton />} />
       <IonContent>
         {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {chain.state === "failed" ? <LoadFailed bar onRetry={() => void chain.reload()} /> : null}
