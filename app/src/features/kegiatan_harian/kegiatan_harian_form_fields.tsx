@@ -2,10 +2,7 @@ import { IonButton, IonInput, IonSelect, IonSelectOption, IonTextarea } from "@i
 import type { FormEvent } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
 import { DateInput } from "../../components/date_input";
-import { useShortToast } from "../../components/toast";
-import type { Form } from "../../components/use_form";
-import { Texts } from "../../constants";
-import { useNavigation } from "../../navigation";
+import { useSaveAndClose, type Form } from "../../components/use_form";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
 import type { FormDraft, UnitState } from "./kegiatan_harian_form";
 
@@ -36,21 +33,8 @@ export function KegiatanHarianFormFields({
   unitAfterOutput,
   closeWith,
 }: FormFieldsProps) {
-  const navigation = useNavigation();
-  const toast = useShortToast();
   const { draft, change } = form;
-
-  // Whatever failed (a refusal, an answer it cannot read, no answer), the user is told and the
-  // form stays as it was, ready to try again.
-  async function simpan() {
-    const result = await form.submit();
-    if (result?.ok) {
-      toast(Texts.saved);
-      navigation.back(closeWith(result.value));
-    } else if (result) {
-      toast(Texts.saveFailed);
-    }
-  }
+  const simpan = useSaveAndClose(form.submit, closeWith);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
