@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonInput } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { useRef, useState } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
+import { FormInput } from "../../components/form_field";
 import { TitleBar } from "../../components/title_bar";
 import { useForm, useSaveAndClose } from "../../components/use_form";
 import { usePageData } from "../../components/use_page_data";
@@ -47,16 +48,14 @@ export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, b
             void simpan();
           }}
         >
-          <IonInput
+          <FormInput
             label="Target"
-            labelPlacement="stacked"
-            fill="outline"
             inputmode="decimal"
             value={shown}
-            onIonInput={(event) => {
+            onText={(target) => {
               typedNow.current = true;
               setTyped(true);
-              form.change({ target: event.detail.value ?? "" });
+              form.change({ target });
             }}
           />
           <IonButton type="submit" expand="block">

@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonTextarea } from "@ionic/react";
+import { IonButton, IonSelect, IonSelectOption } from "@ionic/react";
+import { FormInput, FormTextarea } from "../../components/form_field";
 import type { FormEvent } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
 import { DateInput } from "../../components/date_input";
@@ -52,10 +53,8 @@ export function KegiatanHarianFormFields({
         />
         {work.kind === "fixed" ? (
           // A target's name is often long: it wraps over as many lines as it needs.
-          <IonTextarea
+          <FormTextarea
             label={work.label}
-            labelPlacement="stacked"
-            fill="outline"
             readonly
             autoGrow
             rows={1}
@@ -80,14 +79,12 @@ export function KegiatanHarianFormFields({
             ))}
           </IonSelect>
         )}
-        <IonTextarea
+        <FormTextarea
           label="Uraian"
-          labelPlacement="stacked"
-          fill="outline"
           rows={3}
           autoGrow
           value={draft.uraian}
-          onIonInput={(event) => change({ uraian: text(event.detail.value) })}
+          onText={(uraian) => change({ uraian })}
         />
         {unitAfterOutput ? (
           <IonSelect
@@ -110,32 +107,24 @@ export function KegiatanHarianFormFields({
             ))}
           </IonSelect>
         ) : null}
-        <IonInput
+        <FormInput
           label="Kuantitas"
-          labelPlacement="stacked"
-          fill="outline"
           inputmode="decimal"
           value={draft.kuantitas}
-          onIonInput={(event) => change({ kuantitas: text(event.detail.value) })}
+          onText={(kuantitas) => change({ kuantitas })}
         />
-        <IonInput
+        <FormInput
           label="Satuan"
-          labelPlacement="stacked"
-          fill="outline"
           readonly={!draft.unit.editable}
           className={draft.unit.editable ? undefined : "kh-locked"}
           value={draft.unit.satuan}
-          onIonInput={(event) =>
-            change({ unit: { ...draft.unit, satuan: text(event.detail.value) } })
-          }
+          onText={(satuan) => change({ unit: { ...draft.unit, satuan } })}
         />
-        <IonInput
+        <FormInput
           label="Menit"
-          labelPlacement="stacked"
-          fill="outline"
           inputmode="numeric"
           value={draft.menit}
-          onIonInput={(event) => change({ menit: text(event.detail.value) })}
+          onText={(menit) => change({ menit })}
         />
         <IonButton type="submit" expand="block">
           Simpan
