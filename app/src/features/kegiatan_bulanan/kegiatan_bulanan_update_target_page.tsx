@@ -41,7 +41,7 @@ export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, b
       <TitleBar title="Target" />
       <IonContent>
         <form
-          className="kb-form"
+          className="form-page kb-form"
           data-state={stored.state}
           onSubmit={(event) => {
             event.preventDefault();

@@ -43,7 +43,7 @@ export function KegiatanHarianFormFields({
   };
   return (
     <>
-      <form className="kh-form" onSubmit={submit} noValidate>
+      <form className="form-page kh-form" onSubmit={submit} noValidate>
         <DateInput
           label="Tanggal"
           value={draft.picked ?? date}

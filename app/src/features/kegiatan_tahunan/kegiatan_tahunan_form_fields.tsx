@@ -18,7 +18,7 @@ export function KegiatanTahunanFormFields({ form, targetBiaya, targetAngkaKredit
   return (
     <>
       <form
-        className="kt-form"
+        className="form-page kt-form"
         onSubmit={(event) => {
           event.preventDefault();
           onSave();
