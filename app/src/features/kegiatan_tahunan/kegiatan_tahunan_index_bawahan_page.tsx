@@ -10,9 +10,8 @@ import {
   VerificationTabs,
 } from "../../components/verification_tabs";
 import { Texts } from "../../constants";
-import { useNavigation } from "../../navigation";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
-import { KegiatanTahunanRow } from "./kegiatan_tahunan_row";
+import { KegiatanTahunanRow, useOpenDetail } from "./kegiatan_tahunan_row";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 import "./kegiatan_tahunan.css";
 
@@ -21,7 +20,6 @@ import "./kegiatan_tahunan.css";
  * "Semua" (under the status filter); each can be viewed, approved or rejected.
  */
 export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
-  const navigation = useNavigation();
   const [menu, openMenu] = usePopupMenu();
   const tabs = useVerificationTabs();
   const { filter, ...filtering } = useListFilter({ onApply: () => tabs.toTop() });
@@ -32,11 +30,7 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
   );
   const stateChange = useStateChange(lists.reload);
 
-  const openDetail = useCallback(
-    (item: KegiatanTahunan) =>
-      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
-    [navigation],
-  );
+  const openDetail = useOpenDetail();
 
   const onMenu = useCallback(
     (event: Event, item: KegiatanTahunan) =>

@@ -13,7 +13,7 @@ import { useStateChange } from "../../components/use_state_change";
 import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
-import { KegiatanTahunanRow } from "./kegiatan_tahunan_row";
+import { KegiatanTahunanRow, useOpenDetail } from "./kegiatan_tahunan_row";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 import "./kegiatan_tahunan.css";
 
@@ -64,11 +64,7 @@ export default function KegiatanTahunanIndexPage() {
     });
   });
 
-  const openDetail = useCallback(
-    (item: KegiatanTahunan) =>
-      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
-    [navigation],
-  );
+  const openDetail = useOpenDetail();
 
   const onMenu = useCallback(
     (event: Event, item: KegiatanTahunan) =>
