@@ -3,6 +3,7 @@ import { failure, type Result } from "../api/result";
 import { Texts } from "../constants";
 import { useNavigation } from "../navigation";
 import { useShortToast } from "./toast";
+import { useLatest } from "./use_latest";
 
 export interface Form<R> {
   /** A copy of the record; the caller's record is never changed. */
@@ -27,10 +28,7 @@ export function useForm<R extends object>(
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const done = useRef(false);
-  const latestSave = useRef(save);
-  useEffect(() => {
-    latestSave.current = save;
-  });
+  const latestSave = useLatest(save);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -60,7 +58,7 @@ export function useForm<R extends object>(
     if (!open.current) return undefined;
     setSaving(false);
     return result;
-  }, []);
+  }, [latestSave]);
 
   return { draft, change, saving, submit };
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonProgressBar } from "@ionic/react";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { ok } from "../../api";
 import { LoadFailed } from "../../components/load_failed";
 import { percentLabel } from "../../components/percent";
@@ -16,6 +16,7 @@ import {
   type MonthShare,
 } from "./kegiatan_bulanan_service";
 import "./kegiatan_bulanan.css";
+import { useLatest } from "../../components/use_latest";
 
 const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
 
@@ -66,10 +67,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
   );
 
   // The figures a tap hands on are read when it happens: a row drawn early passes what is there now.
-  const latest = useRef(shares);
-  useEffect(() => {
-    latest.current = shares;
-  });
+  const latest = useLatest(shares);
   const open = useCallback(
     (bulan: number) => {
       const { realisasi, fraction } = latest.current[bulan - 1]!;
@@ -79,7 +77,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
         navigation.push("/kegiatan-bulanan/index-bawahan", { bulan: String(bulan) });
       }
     },
-    [mode, navigation],
+    [mode, navigation, latest],
   );
 
   return (
