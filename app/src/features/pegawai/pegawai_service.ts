@@ -16,7 +16,7 @@ import {
 import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
 import { logTime } from "../../platform/log_time";
-import { readStore } from "../../store";
+import { readStore, storedNip } from "../../store";
 import { Pegawai } from "./pegawai";
 
 export interface LoadedPegawai {
@@ -40,9 +40,7 @@ export const PegawaiService = {
   async view(): Promise<Result<LoadedPegawai>> {
     const result = await settle(async () => {
       debugLog("Run getPegawai() at " + logTime());
-      const url = await apiUrl("/index.php?r=api1/pegawai/view", [
-        ["nip", (await readStore("nip")) ?? ""],
-      ]);
+      const url = await apiUrl("/index.php?r=api1/pegawai/view", [["nip", await storedNip()]]);
       debugLog("Url: " + url);
       const response = await httpGet(url);
       debugLog("pegwai null");
@@ -66,7 +64,7 @@ export const PegawaiService = {
       const url = await apiUrl("/index.php?r=api1/user/change-password");
       debugLog("URL : " + url);
       const response = await httpPostForm(url, [
-        ["username", (await readStore("nip")) ?? ""],
+        ["username", await storedNip()],
         ["password_lama", lama],
         ["password_baru", baru],
       ]);
@@ -90,7 +88,7 @@ export const PegawaiService = {
       const response = await postPhoto(
         url,
         [
-          ["nip", (await readStore("nip")) ?? ""],
+          ["nip", await storedNip()],
           ["foto", photoFileName(photoPath)],
         ],
         photoPath,
