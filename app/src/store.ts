@@ -16,11 +16,6 @@ export async function readStore(key: StoreKey): Promise<string | null> {
   return view.get(key) ?? null;
 }
 
-/** The signed-in employee's NIP as the requests send it; the empty text while none is stored. */
-export async function storedNip(): Promise<string> {
-  return (await readStore("nip")) ?? "";
-}
-
 /** Reads a value already in the view (start-up reads "login" first); null when unknown. */
 export function peekStore(key: StoreKey): string | null {
   return view.get(key) ?? null;

@@ -16,7 +16,7 @@ import {
 import { geocoderUrl } from "../../config";
 import { debugLog, platform } from "../../platform";
 import { logTime } from "../../platform/log_time";
-import { readStore, storedNip } from "../../store";
+import { readStore } from "../../store";
 import { Checkinout } from "./checkinout";
 import { decimalText } from "../../api/decimal";
 
@@ -102,7 +102,7 @@ export const CheckinoutService = {
       const url = await apiUrl("/index.php?r=api1/checkinout/create");
       debugLog("URL: " + url);
       const fields: Fields = [
-        ["nip", await storedNip()],
+        ["nip", (await readStore("nip")) ?? ""],
         ["latitude", decimalText(draft.latitude)],
         ["longitude", decimalText(draft.longitude)],
         ["foto", photoFileName(draft.photoPath)],

@@ -11,7 +11,7 @@ import {
 } from "../../api";
 import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
-import { storedNip } from "../../store";
+import { readStore } from "../../store";
 import { KegiatanBulanan } from "./kegiatan_bulanan";
 
 const SERVICE = "KegiatanBulananService";
@@ -23,6 +23,10 @@ export type MonthMode = "pegawai" | "bawahan";
 export interface MonthShare {
   realisasi: string;
   fraction: number;
+}
+
+async function storedNip(): Promise<string> {
+  return (await readStore("nip")) ?? "";
 }
 
 /** The target form's fields, in the order the server reads them. */

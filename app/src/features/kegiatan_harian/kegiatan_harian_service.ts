@@ -16,7 +16,7 @@ import {
 } from "../../api";
 import { debugLog } from "../../platform";
 import { logTime } from "../../platform/log_time";
-import { storedNip } from "../../store";
+import { readStore } from "../../store";
 import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
 import type { KegiatanFilter } from "../../components/kegiatan_filter";
 
@@ -61,6 +61,10 @@ export function filterParams(status: number | null, date: Date | null): Fields {
   ];
   if (date) params.push(["tanggal", lightFormat(date, "yyyy-MM-dd")]);
   return params;
+}
+
+async function storedNip(): Promise<string> {
+  return (await readStore("nip")) ?? "";
 }
 
 /** One operation: never throws, and every way it can fail leaves the same error line. */

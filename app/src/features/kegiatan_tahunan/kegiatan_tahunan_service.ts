@@ -9,7 +9,7 @@ import {
   type Result,
 } from "../../api";
 import { debugLog } from "../../platform";
-import { storedNip } from "../../store";
+import { readStore } from "../../store";
 import { KegiatanTahunan, type KegiatanTahunanDraft } from "./kegiatan_tahunan";
 
 const SERVICE = "KegiatanTahunanService";
@@ -19,6 +19,10 @@ export type StatusFilter = number | null;
 
 export const statusParam = (status: StatusFilter): string =>
   status === null ? "null" : String(status);
+
+async function storedNip(): Promise<string> {
+  return (await readStore("nip")) ?? "";
+}
 
 /** The add form's fields, in the order the server reads them. */
 export function createFields(record: KegiatanTahunanDraft, nip: string): Fields {

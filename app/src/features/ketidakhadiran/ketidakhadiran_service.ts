@@ -9,7 +9,7 @@ import {
   type Result,
 } from "../../api";
 import { debugLog } from "../../platform";
-import { storedNip } from "../../store";
+import { readStore } from "../../store";
 import { KetidakhadiranJamKerja } from "./ketidakhadiran_jam_kerja";
 import { KetidakhadiranPanjang } from "./ketidakhadiran_panjang";
 
@@ -48,7 +48,7 @@ function serviceOf<R extends { id: string }>(kind: Kind<R>): KetidakhadiranServi
       settle(async () => {
         // The list routes have a "/" right after "r="; approve and reject have none.
         const url = await apiUrl(`/index.php?r=/api2/${kind.module}/index-bawahan`, [
-          ["nip", await storedNip()],
+          ["nip", (await readStore("nip")) ?? ""],
           ["namaPegawai", namaPegawai],
         ]);
         debugLog("Url : " + url);

@@ -1,6 +1,6 @@
 import { apiUrl, failure, httpGet, ok, readForPage, settle, type Result } from "../../api";
 import { debugLog } from "../../platform";
-import { storedNip } from "../../store";
+import { readStore } from "../../store";
 import { PegawaiBawahan } from "./pegawai_bawahan";
 
 export const PegawaiBawahanService = {
@@ -9,7 +9,7 @@ export const PegawaiBawahanService = {
     return settle(async () => {
       // The stored NIP, not the stored user name.
       const url = await apiUrl("/index.php?r=/api1/pegawai/index-pegawai-bawahan", [
-        ["nip", await storedNip()],
+        ["nip", (await readStore("nip")) ?? ""],
       ]);
       debugLog("Url : " + url);
       const json = readForPage(await httpGet(url));

@@ -16,7 +16,7 @@ import {
 import { jsonText } from "../../api/text_record";
 import { debugLog } from "../../platform";
 import { logTime } from "../../platform/log_time";
-import { readStore, storedNip } from "../../store";
+import { readStore } from "../../store";
 import { Pegawai } from "./pegawai";
 
 export interface LoadedPegawai {
@@ -40,7 +40,9 @@ export const PegawaiService = {
   async view(): Promise<Result<LoadedPegawai>> {
     const result = await settle(async () => {
       debugLog("Run getPegawai() at " + logTime());
-      const url = await apiUrl("/index.php?r=api1/pegawai/view", [["nip", await storedNip()]]);
+      const url = await apiUrl("/index.php?r=api1/pegawai/view", [
+        ["nip", (await readStore("nip")) ?? ""],
+      ]);
       debugLog("Url: " + url);
       const response = await httpGet(url);
       debugLog("pegwai null");
@@ -64,7 +66,7 @@ export const PegawaiService = {
       const url = await apiUrl("/index.php?r=api1/user/change-password");
       debugLog("URL : " + url);
       const response = await httpPostForm(url, [
-        ["username", await storedNip()],
+        ["username", (await readStore("nip")) ?? ""],
         ["password_lama", lama],
         ["password_baru", baru],
       ]);
@@ -88,7 +90,7 @@ export const PegawaiService = {
       const response = await postPhoto(
         url,
         [
-          ["nip", await storedNip()],
+          ["nip", (await readStore("nip")) ?? ""],
           ["foto", photoFileName(photoPath)],
         ],
         photoPath,
