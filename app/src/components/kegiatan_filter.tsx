@@ -1,6 +1,7 @@
-import { IonButton } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { lightFormat } from "date-fns";
-import { lazy, Suspense, useState } from "react";
+import { search } from "ionicons/icons";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
 import "./kegiatan_filter.css";
 
@@ -72,4 +73,53 @@ export function FilterSummary({
       </IonButton>
     </div>
   );
+}
+
+export interface ListFilter {
+  filter: KegiatanFilter;
+  /** Opens the dialog (a list under tabs has its own button). */
+  openDialog: () => void;
+  /** The title bar's "Filter" button. */
+  button: ReactNode;
+  /** What the list is filtered by, with "Tampilkan semua". */
+  summary: ReactNode;
+  dialog: ReactNode;
+}
+
+/**
+ * A list's filter with its button, summary and dialog. "Filter" and "Tampilkan semua" each set a
+ * new filter object, even with the same values, so the list always loads again; `onApply` then
+ * runs with it (the list goes back to its top).
+ */
+export function useListFilter(options: {
+  withDate?: boolean;
+  onApply: (next: KegiatanFilter) => void;
+}): ListFilter {
+  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
+  const [open, setOpen] = useState(false);
+  const apply = (next: KegiatanFilter) => {
+    options.onApply(next);
+    setFilter({ ...next });
+    setOpen(false);
+  };
+  const openDialog = () => setOpen(true);
+  return {
+    filter,
+    openDialog,
+    button: (
+      <IonButton aria-label="Filter" onClick={openDialog}>
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+      </IonButton>
+    ),
+    summary: <FilterSummary filter={filter} onClear={() => apply(NO_FILTER)} />,
+    dialog: (
+      <KegiatanFilterDialog
+        open={open}
+        withDate={options.withDate}
+        filter={filter}
+        onFilter={apply}
+        onDismiss={() => setOpen(false)}
+      />
+    ),
+  };
 }

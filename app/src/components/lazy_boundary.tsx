@@ -25,7 +25,7 @@ export class LazyBoundary extends Component<{ children: ReactNode }, State> {
   override render() {
     if (this.state.failed) {
       return (
-        <div className="fallback-page" role="alert">
+        <div className="page-note" role="alert">
           <div>
             <p>Halaman tidak dapat dimuat. Periksa jaringan internet Anda.</p>
             {/* A failed code load stays failed in this document; a fresh load tries again. */}

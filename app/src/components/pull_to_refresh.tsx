@@ -1,5 +1,6 @@
 import type { RefresherEventDetail } from "@ionic/core";
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useState } from "react";
+import { useLatest } from "./use_latest";
 
 // The elements themselves, loaded when first shown, not Ionic's React wrappers: a wrapper
 // imported anywhere puts the element's code into the bundle the login page waits for.
@@ -18,10 +19,7 @@ function defineElements() {
 /** Pull-down refresh of the surrounding IonContent; `onRefresh` ends the pull with `complete`. */
 export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void) => void }) {
   const [element, setElement] = useState<HTMLIonRefresherElement | null>(null);
-  const handler = useRef(onRefresh);
-  useEffect(() => {
-    handler.current = onRefresh;
-  });
+  const handler = useLatest(onRefresh);
   useEffect(() => {
     void defineElements();
   }, []);
@@ -33,7 +31,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void)
     };
     element.addEventListener("ionRefresh", listener);
     return () => element.removeEventListener("ionRefresh", listener);
-  }, [element]);
+  }, [element, handler]);
   return createElement(
     "ion-refresher",
     { ref: setElement, slot: "fixed" },

@@ -1,6 +1,7 @@
 import { defineCustomElement } from "@ionic/core/components/ion-searchbar.js";
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useState } from "react";
 import "./search_field.css";
+import { useLatest } from "./use_latest";
 
 // The element itself, not Ionic's React wrapper, which would weigh on the first screen's bundle.
 defineCustomElement();
@@ -17,10 +18,7 @@ interface Props {
  */
 export function SearchField({ placeholder, onText }: Props) {
   const [element, setElement] = useState<HTMLIonSearchbarElement | null>(null);
-  const handler = useRef(onText);
-  useEffect(() => {
-    handler.current = onText;
-  });
+  const handler = useLatest(onText);
   useEffect(() => {
     if (!element) return;
     const listener = (event: Event) => {
@@ -36,7 +34,7 @@ export function SearchField({ placeholder, onText }: Props) {
       input.focus();
     });
     return () => element.removeEventListener("ionInput", listener);
-  }, [element, placeholder]);
+  }, [element, placeholder, handler]);
   return createElement("ion-searchbar", {
     ref: setElement,
     className: "search-field",

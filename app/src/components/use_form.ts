@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { failure, type Result } from "../api/result";
+import { Texts } from "../constants";
+import { useNavigation } from "../navigation";
+import { useShortToast } from "./toast";
+import { useLatest } from "./use_latest";
 
 export interface Form<R> {
   /** A copy of the record; the caller's record is never changed. */
@@ -24,10 +28,7 @@ export function useForm<R extends object>(
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const done = useRef(false);
-  const latestSave = useRef(save);
-  useEffect(() => {
-    latestSave.current = save;
-  });
+  const latestSave = useLatest(save);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -57,7 +58,30 @@ export function useForm<R extends object>(
     if (!open.current) return undefined;
     setSaving(false);
     return result;
-  }, []);
+  }, [latestSave]);
 
   return { draft, change, saving, submit };
+}
+
+/**
+ * "Simpan" of a form page: once saved, says so and closes, handing the page below what
+ * `closeWith` makes of the saved value. Whatever failed (a refusal, an answer it cannot read, no
+ * answer), the user is told and the form stays as it was, ready to try again.
+ */
+export function useSaveAndClose(
+  submit: () => Promise<Result<unknown> | undefined>,
+  closeWith: (saved: unknown) => unknown = () => undefined,
+): () => Promise<void> {
+  const navigation = useNavigation();
+  const toast = useShortToast();
+  return async () => {
+    const result = await submit();
+    if (result === undefined) return;
+    if (result.ok) {
+      toast(Texts.saved);
+      navigation.back(closeWith(result.value));
+    } else {
+      toast(Texts.saveFailed);
+    }
+  };
 }

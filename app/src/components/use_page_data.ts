@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from "r
 import { isOffline } from "../api/connectivity";
 import { failure, type FailureReason, type Result } from "../api/result";
 import { usePageReturn } from "./use_page_return";
+import { useLatest } from "./use_latest";
 
 export type PageDataState = "loading" | "ready" | "failed" | "offline";
 
@@ -46,10 +47,7 @@ export function usePageData<T>(
     state: "loading",
     reason: undefined,
   });
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
+  const latestLoad = useLatest(load);
   const newest = useRef(0);
   const open = useRef(false);
   useEffect(() => {
@@ -85,12 +83,9 @@ export function usePageData<T>(
             reason: result.reason,
           },
     );
-  }, [offlineCheck]);
+  }, [offlineCheck, latestLoad]);
 
-  const latestReload = useRef(reload);
-  useEffect(() => {
-    latestReload.current = reload;
-  });
+  const latestReload = useLatest(reload);
   useEffect(
     () => {
       void latestReload.current();

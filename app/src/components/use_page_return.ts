@@ -1,6 +1,7 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { returnedResult } from "../navigation";
+import { useLatest } from "./use_latest";
 
 /**
  * Calls `onReturn` when the page comes back into view after another page covered it: a page it
@@ -9,10 +10,7 @@ import { returnedResult } from "../navigation";
  * pages load on their own when they open.
  */
 export function usePageReturn(onReturn: (result: unknown) => void): void {
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
+  const latest = useLatest(onReturn);
   const left = useRef(false);
   useIonViewDidLeave(() => {
     left.current = true;
@@ -26,13 +24,10 @@ export function usePageReturn(onReturn: (result: unknown) => void): void {
 
 /** Runs `open` once, when the page opens; a redraw never runs it again. */
 export function usePageOpen(open: () => void): void {
-  const latest = useRef(open);
-  useEffect(() => {
-    latest.current = open;
-  });
+  const latest = useLatest(open);
   useEffect(() => {
     latest.current();
-  }, []);
+  }, [latest]);
 }
 
 /** Runs `load` when the page opens and whenever it comes back into view (see usePageReturn). */

@@ -4,7 +4,7 @@ import { IonContent } from "@ionic/react";
 export function FallbackPage({ name }: { name: string }) {
   return (
     <IonContent>
-      <div className="fallback-page">No route defined for {name}</div>
+      <div className="page-note">No route defined for {name}</div>
     </IonContent>
   );
 }

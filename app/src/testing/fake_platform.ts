@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { installPlatform, type Platform } from "../platform";
 import { webPlatform } from "../platform/web";
 import { resetStoreView, writeStore, type StoreKey } from "../store";
@@ -51,6 +51,47 @@ export function fakePlatform(
     /** Sets what every later request is answered. */
     answer(next: FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)) {
       answer = typeof next === "function" ? next : () => next;
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+/**
+ * `fakePlatform` afresh before each test of the surrounding block, `fetch` restored after each;
+ * read `log` and `requests` in the test itself, they belong to that test's platform.
+ */
+export function fakePlatformEach(stored?: Partial<Record<StoreKey, string>>) {
+  let current: FakePlatform | undefined;
+  beforeEach(() => {
+    current = fakePlatform(stored);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    current = undefined;
+  });
+  const inTest = () => {
+    if (!current) throw new Error("the fake platform exists only while a test runs");
+    return current;
+  };
+  return {
+    get log() {
+      return inTest().log;
+    },
+    get requests() {
+      return inTest().requests;
+    },
+    answer: (next: Parameters<FakePlatform["answer"]>[0]) => inTest().answer(next),
+  };
+}
+
+/** Files that hold one file: `bytes` at `path`; any other path cannot be read. */
+export function filesHolding(path: string, bytes: Uint8Array): Platform["files"] {
+  return {
+    ...webPlatform.files,
+    readFile: async (asked) => {
+      if (asked !== path) throw new Error("no file");
+      return bytes.slice();
     },
   };
 }

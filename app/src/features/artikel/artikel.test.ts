@@ -1,17 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Artikel } from "./artikel";
-
-const item = {
-  id: 7,
-  judul: "Judul",
-  slug: "judul",
-  konten: "<p>x</p>",
-  waktu_terbit: "2026-12-19 10:15:00",
-  thumbnail: "/uploads/artikel/a.png",
-  thumbnail_mobile: "/uploads/artikel/mobile/a.png",
-  waktu_terbit_format: "19 Desember 2026 10:15",
-  userBuat: { id: 1 },
-};
+import { item } from "./artikel_fixtures";
 
 describe("Artikel", () => {
   it("keeps the used members as text and carries the image base beside them", () => {

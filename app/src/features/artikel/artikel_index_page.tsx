@@ -63,13 +63,13 @@ export default function ArtikelIndexPage() {
         {/* A failed load is not an empty list: it says so, with "Coba lagi". */}
         <PageDataView
           data={loaded}
-          loading={<div className="artikel-empty">Tidak ada data berita</div>}
+          loading={<div className="page-note artikel-empty">Tidak ada data berita</div>}
         >
           {() =>
             list.length === 0 ? (
-              <div className="artikel-empty">Tidak ada data berita</div>
+              <div className="page-note artikel-empty">Tidak ada data berita</div>
             ) : shown.length === 0 ? (
-              <div className="artikel-empty">Tidak ada berita dengan judul itu</div>
+              <div className="page-note artikel-empty">Tidak ada berita dengan judul itu</div>
             ) : (
               <ul className="artikel-list">
                 {shown.map(([key, artikel]) => (

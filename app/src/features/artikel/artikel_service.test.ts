@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakeAnswer } from "../../testing/fake_platform";
 import { Artikel } from "./artikel";
 import { ArtikelService } from "./artikel_service";
+import { item } from "./artikel_fixtures";
 
 let log: string[];
 let requested: string[];
@@ -17,18 +18,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.unstubAllGlobals());
-
-const item = {
-  id: 7,
-  judul: "Judul",
-  slug: "judul",
-  konten: "<p>x</p>",
-  waktu_terbit: "2026-12-19 10:15:00",
-  thumbnail: "/uploads/artikel/a.png",
-  thumbnail_mobile: "/uploads/artikel/mobile/a.png",
-  waktu_terbit_format: "19 Desember 2026 10:15",
-  userBuat: { id: 1 },
-};
 
 describe("ArtikelService", () => {
   it.each([

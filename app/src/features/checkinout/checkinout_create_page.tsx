@@ -26,6 +26,7 @@ import { useNavigation } from "../../navigation";
 import { debugLog, platform } from "../../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
+import { useLatest } from "../../components/use_latest";
 
 const UNREADABLE_ANSWER = "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca.";
 
@@ -59,10 +60,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     return mocked.current;
     // The navigation object changes with every route change; the newest is used when called.
   }, [navigation, draft]);
-  const guard = useRef(checkMockLocation);
-  useEffect(() => {
-    guard.current = checkMockLocation;
-  });
+  const guard = useLatest(checkMockLocation);
 
   const getAddress = useCallback(async () => {
     const isNewest = beginAddress();
@@ -73,7 +71,10 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
     setAddress(found.value);
   }, [beginAddress, draft.latitude, draft.longitude]);
 
-  const recheck = useCallback(() => Promise.all([guard.current(), getAddress()]), [getAddress]);
+  const recheck = useCallback(
+    () => Promise.all([guard.current(), getAddress()]),
+    [getAddress, guard],
+  );
 
   usePageOpen(() => {
     void recheck();
@@ -90,7 +91,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
       alive.current = false;
       stopResume();
     };
-  }, []);
+  }, [guard]);
   useIonViewWillLeave(() => {
     shown.current = false;
   });

@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from "../../platform";
 import { webPlatform } from "../../platform/web";
 import { resetStoreView, writeStore } from "../../store";
 import { photoFileName } from "../../api";
+import { filesHolding } from "../../testing/fake_platform";
 import { CheckinoutService, geocodeRequestUrl } from "./checkinout_service";
 
 const log: string[] = [];
@@ -16,13 +17,7 @@ function install(overrides: Partial<Platform> = {}) {
     ...webPlatform,
     preferences: { get: async () => null, set: async () => undefined },
     debugLog: { log: (line) => log.push(line) },
-    files: {
-      ...webPlatform.files,
-      readFile: async (path) => {
-        if (path !== "/DATA/Pictures/vormel_test/1767571200123.jpg") throw new Error("no file");
-        return photo.slice();
-      },
-    },
+    files: filesHolding("/DATA/Pictures/vormel_test/1767571200123.jpg", photo),
     geocoder: {
       firstAddress: async (url) => {
         geocoded.push(url);

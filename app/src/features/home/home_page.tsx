@@ -61,6 +61,19 @@ function StripState<T>({
   return <div className="home-strip">{children(data.value)}</div>;
 }
 
+/** One card of a home strip: a picture, the title in bold and its date below. */
+function HomeCard(props: { picture: ReactNode; title: string; when: string; onClick: () => void }) {
+  return (
+    <button type="button" className="home-card" onClick={props.onClick}>
+      {props.picture}
+      <span className="home-card-text">
+        <strong>{props.title}</strong>
+        <span>{props.when}</span>
+      </span>
+    </button>
+  );
+}
+
 /** "Home": who is signed in, every feature as a round button, the newest activities and news. */
 export default function HomePage() {
   const navigation = useNavigation();
@@ -175,22 +188,19 @@ export default function HomePage() {
           <StripState data={recent} empty="Tidak ada data kegiatan harian terbaru">
             {(items) =>
               items.map((activity) => (
-                <button
+                <HomeCard
                   key={activity.id}
-                  type="button"
-                  className="home-card"
+                  picture={
+                    <span className="home-emblem">
+                      {activities.value?.emblem ? (
+                        <HiddenWhenBroken src={activities.value.emblem} />
+                      ) : null}
+                    </span>
+                  }
+                  title={activity.uraian}
+                  when={activity.tanggal}
                   onClick={() => navigation.push("/kegiatan-harian/view", { id: activity.id })}
-                >
-                  <span className="home-emblem">
-                    {activities.value?.emblem ? (
-                      <HiddenWhenBroken src={activities.value.emblem} />
-                    ) : null}
-                  </span>
-                  <span className="home-card-text">
-                    <strong>{activity.uraian}</strong>
-                    <span>{activity.tanggal}</span>
-                  </span>
-                </button>
+                />
               ))
             }
           </StripState>
@@ -201,22 +211,19 @@ export default function HomePage() {
           <StripState data={informasi} empty="Tidak ada data informasi terbaru">
             {(items) =>
               items.map((artikel) => (
-                <button
+                <HomeCard
                   key={artikel.id}
-                  type="button"
-                  className="home-card"
+                  picture={
+                    <span className="home-thumb">
+                      <HiddenWhenBroken src={ArtikelService.pictureUrl(artikel)} />
+                    </span>
+                  }
+                  title={artikel.judul}
+                  when={artikel.waktu_terbit}
                   onClick={() =>
                     navigation.push("/artikel/view", ArtikelService.viewArgument(artikel))
                   }
-                >
-                  <span className="home-thumb">
-                    <HiddenWhenBroken src={ArtikelService.pictureUrl(artikel)} />
-                  </span>
-                  <span className="home-card-text">
-                    <strong>{artikel.judul}</strong>
-                    <span>{artikel.waktu_terbit}</span>
-                  </span>
-                </button>
+                />
               ))
             }
           </StripState>

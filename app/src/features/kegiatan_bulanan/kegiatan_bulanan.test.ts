@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "../../platform";
-import { webPlatform } from "../../platform/web";
-import { resetStoreView, writeStore } from "../../store";
+import { describe, expect, it } from "vitest";
+import { fakePlatformEach } from "../../testing/fake_platform";
 import { fractionFromText } from "../../components/percent";
 import {
   KEGIATAN_BULANAN_KEYS,
@@ -128,34 +126,11 @@ describe("overview answers", () => {
 });
 
 describe("KegiatanBulananService", () => {
-  const lines: string[] = [];
-  const fetchMock = vi.fn<typeof fetch>();
-  const memory = new Map<string, string>();
-  beforeEach(() => {
-    lines.length = 0;
-    memory.clear();
-    resetStoreView();
-    installPlatform({
-      ...webPlatform,
-      preferences: {
-        get: async (k) => memory.get(k) ?? null,
-        set: async (k, v) => void memory.set(k, v),
-      },
-      debugLog: { log: (line) => lines.push(line) },
-    });
-    void writeStore("apiUrl", "http://server");
-    void writeStore("nip", "198503122010011002");
-    vi.stubGlobal("fetch", fetchMock);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    fetchMock.mockReset();
-  });
+  const fake = fakePlatformEach({ apiUrl: "http://server", nip: "198503122010011002" });
 
-  const answer = (status: number, body: string) =>
-    fetchMock.mockImplementation(async () => new Response(body, { status }));
+  const answer = (status: number, body: string) => fake.answer({ status, body });
   const lastCall = () => {
-    const [url, init] = fetchMock.mock.lastCall!;
+    const { url, init } = fake.requests.at(-1)!;
     return { url, method: init?.method, body: init?.body };
   };
 
@@ -225,7 +200,7 @@ describe("KegiatanBulananService", () => {
       ok: false,
       reason: "refused",
     });
-    expect(lines).toContain("Error: KegiatanBulananService.updateTarget()");
+    expect(fake.log).toContain("Error: KegiatanBulananService.updateTarget()");
   });
 
   it("updateTarget sends an empty target as an empty field", async () => {
@@ -263,13 +238,13 @@ describe("KegiatanBulananService", () => {
       ok: true,
       value: { realisasi: "87.5", fraction: 0.875 },
     });
-    expect(lines).toContain(
+    expect(fake.log).toContain(
       "Url Bulan : http://server/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan&nip=198503122010011002&mode=pegawai&bulan=4",
     );
   });
 
   it("never throws: a failed transport is a transport failure for every call", async () => {
-    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
+    fake.answer(new TypeError("Failed to fetch"));
     const calls = [
       KegiatanBulananService.indexByKegiatanTahunan("1"),
       KegiatanBulananService.viewTarget("1", "1"),

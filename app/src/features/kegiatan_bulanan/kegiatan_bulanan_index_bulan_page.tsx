@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
-import { search } from "ionicons/icons";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { IonContent, IonProgressBar } from "@ionic/react";
+import { memo, useCallback, useState } from "react";
 import { ok } from "../../api";
 import { LoadFailed } from "../../components/load_failed";
 import { percentLabel } from "../../components/percent";
@@ -10,12 +9,14 @@ import { usePageClosing } from "../../components/use_page_closing";
 import { usePageData } from "../../components/use_page_data";
 import { useNavigation } from "../../navigation";
 import { MONTHS, overviewMonth } from "./kegiatan_bulanan";
+import { NoSearchButton } from "./month_list";
 import {
   KegiatanBulananService,
   type MonthMode,
   type MonthShare,
 } from "./kegiatan_bulanan_service";
 import "./kegiatan_bulanan.css";
+import { useLatest } from "../../components/use_latest";
 
 const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
 
@@ -66,10 +67,7 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
   );
 
   // The figures a tap hands on are read when it happens: a row drawn early passes what is there now.
-  const latest = useRef(shares);
-  useEffect(() => {
-    latest.current = shares;
-  });
+  const latest = useLatest(shares);
   const open = useCallback(
     (bulan: number) => {
       const { realisasi, fraction } = latest.current[bulan - 1]!;
@@ -79,20 +77,12 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
         navigation.push("/kegiatan-bulanan/index-bawahan", { bulan: String(bulan) });
       }
     },
-    [mode, navigation],
+    [mode, navigation, latest],
   );
 
   return (
     <>
-      <TitleBar
-        title="Bulan"
-        end={
-          // The months have nothing to search yet; the button is there, but offers nothing.
-          <IonButton aria-label="Cari" disabled>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
-        }
-      />
+      <TitleBar title="Bulan" end={<NoSearchButton />} />
       <IonContent>
         {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {chain.state === "failed" ? <LoadFailed bar onRetry={() => void chain.reload()} /> : null}

@@ -25,7 +25,7 @@ export default function KegiatanBulananReadPage({ id }: { id: string }) {
       <TitleBar title="Kegiatan Bulanan Detail" />
       <IonContent>
         {record ? (
-          <div className="kb-detail">
+          <div className="detail-page kb-detail">
             <h2>Kegiatan Bulanan</h2>
             <ValuePanel caption="Pegawai" value={record.nama_pegawai} />
             <ValuePanel caption="Nomor SKP" value={record.nomor_skp_lengkap} />

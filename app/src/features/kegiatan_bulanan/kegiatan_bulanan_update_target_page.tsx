@@ -1,12 +1,10 @@
-import { IonButton, IonContent, IonInput } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { useRef, useState } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
+import { FormInput } from "../../components/form_field";
 import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
-import { useForm } from "../../components/use_form";
+import { useForm, useSaveAndClose } from "../../components/use_form";
 import { usePageData } from "../../components/use_page_data";
-import { Texts } from "../../constants";
-import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { targetInput } from "./kegiatan_bulanan";
 import { KegiatanBulananService } from "./kegiatan_bulanan_service";
@@ -19,8 +17,6 @@ interface Props {
 
 /** The target of one month of an annual target. */
 export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, bulan }: Props) {
-  const navigation = useNavigation();
-  const toast = useShortToast();
   const stored = usePageData(
     () => KegiatanBulananService.viewTarget(id_kegiatan_tahunan, bulan),
     [id_kegiatan_tahunan, bulan],
@@ -35,40 +31,31 @@ export default function KegiatanBulananUpdateTargetPage({ id_kegiatan_tahunan, b
   const typedNow = useRef(false);
   const shown = typed || !stored.value ? form.draft.target : targetInput(stored.value);
 
-  async function simpan() {
+  const simpan = useSaveAndClose(() => {
     if (!typedNow.current) form.change({ target: shown });
-    const result = await form.submit();
-    if (result === undefined) return;
-    if (result.ok) {
-      toast(Texts.saved);
-      navigation.back();
-    } else {
-      toast(Texts.saveFailed);
-    }
-  }
+    return form.submit();
+  });
 
   return (
     <>
       <TitleBar title="Target" />
       <IonContent>
         <form
-          className="kb-form"
+          className="form-page kb-form"
           data-state={stored.state}
           onSubmit={(event) => {
             event.preventDefault();
             void simpan();
           }}
         >
-          <IonInput
+          <FormInput
             label="Target"
-            labelPlacement="stacked"
-            fill="outline"
             inputmode="decimal"
             value={shown}
-            onIonInput={(event) => {
+            onText={(target) => {
               typedNow.current = true;
               setTyped(true);
-              form.change({ target: event.detail.value ?? "" });
+              form.change({ target });
             }}
           />
           <IonButton type="submit" expand="block">

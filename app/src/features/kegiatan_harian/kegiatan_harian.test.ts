@@ -19,6 +19,7 @@ import {
   STATUS_FILTER_OPTIONS,
   superiorMayVerify,
 } from "../../components/kegiatan_status";
+import { loadedSkp, skpInputs, tambahanInputs } from "./kegiatan_harian_fixtures";
 
 describe("activity status vocabulary", () => {
   it.each([
@@ -119,33 +120,7 @@ describe("KegiatanHarian records", () => {
   });
 });
 
-const skpInputs = {
-  id_kegiatan_harian_jenis: "1",
-  id_kegiatan_tahunan: "17",
-  nama_kegiatan_tahunan: "Dokumentasi",
-  satuan_kegiatan_tahunan: "Dokumen",
-};
-const tambahanInputs = {
-  id_kegiatan_harian_jenis: "2",
-  id_kegiatan_tahunan: "null",
-  nama_kegiatan_tahunan: "null",
-  satuan_kegiatan_tahunan: "null",
-};
-
 describe("form rules", () => {
-  const loaded = KegiatanHarian.fromJson({
-    id: 9,
-    tanggal: "2026-01-02",
-    id_kegiatan_harian_jenis: 1,
-    id_kegiatan_tahunan: 17,
-    id_kegiatan_harian_tambahan: null,
-    id_output_jenis: 2,
-    jam_mulai: null,
-    jam_selesai: "16:00",
-    satuan: "lembar",
-    satuan_kegiatan_tahunan: "Dokumen",
-  });
-
   it.each([
     ["1", { satuan: "Dokumen", editable: false }, { satuan: "Dokumen", editable: false }],
     ["2", { satuan: "", editable: true }, { satuan: "lembar", editable: true }],
@@ -153,12 +128,12 @@ describe("form rules", () => {
     "output type %s: unit on the create form %j, on the update form %j",
     (output, create, update) => {
       expect(unitAfterCreateChoice(output, "Dokumen")).toEqual(create);
-      expect(unitAfterUpdateChoice(output, loaded)).toEqual(update);
+      expect(unitAfterUpdateChoice(output, loadedSkp)).toEqual(update);
     },
   );
 
   it("an update record that was a main output empties the unit when switched to supporting", () => {
-    expect(unitAfterUpdateChoice("2", { ...loaded, id_output_jenis: "1" })).toEqual({
+    expect(unitAfterUpdateChoice("2", { ...loadedSkp, id_output_jenis: "1" })).toEqual({
       satuan: "",
       editable: true,
     });
@@ -170,7 +145,7 @@ describe("form rules", () => {
     ["null", ""],
     ["3", ""],
   ])("the update form starts output type %j as %j", (stored, start) => {
-    expect(startingOutput({ ...loaded, id_output_jenis: stored })).toBe(start);
+    expect(startingOutput({ ...loadedSkp, id_output_jenis: stored })).toBe(start);
   });
 
   it.each([

@@ -56,33 +56,13 @@ export const CREATED = "kegiatan-harian-created";
 const chosen = (id: string) => (id === "null" ? "" : id);
 
 /**
- * The new activity of the create form. Fields of the other kind carry the empty text: an SKP
+ * What both forms set from their values. Fields of the other kind carry the empty text: an SKP
  * activity names no catalogue entry, an additional task no annual target and no output type.
  */
-export function createdRecord(inputs: CreateInputs, values: FormValues): Record {
-  const skp = isSkp(inputs.id_kegiatan_harian_jenis);
-  return KegiatanHarian.build({
-    tanggal: values.tanggal,
-    id_kegiatan_harian_jenis: inputs.id_kegiatan_harian_jenis,
-    id_kegiatan_tahunan: skp ? chosen(inputs.id_kegiatan_tahunan) : "",
-    nama_kegiatan_tahunan: inputs.nama_kegiatan_tahunan,
-    satuan_kegiatan_tahunan: inputs.satuan_kegiatan_tahunan,
-    id_kegiatan_harian_tambahan: skp ? "" : chosen(values.idKegiatanHarianTambahan),
-    id_output_jenis: skp ? values.idOutputJenis : "",
-    uraian: values.uraian,
-    kuantitas: values.kuantitas,
-    satuan: values.satuan,
-    menit: values.menit,
-  });
-}
-
-/** A copy of the record with the update form's values; the record itself stays as it was. */
-export function editedRecord(record: Record, values: FormValues): Record {
-  const skp = isSkp(record.id_kegiatan_harian_jenis);
+function formMembers(skp: boolean, idKegiatanTahunan: string, values: FormValues) {
   return {
-    ...record,
     tanggal: values.tanggal,
-    id_kegiatan_tahunan: skp ? chosen(values.idKegiatanTahunan) : "",
+    id_kegiatan_tahunan: skp ? chosen(idKegiatanTahunan) : "",
     id_kegiatan_harian_tambahan: skp ? "" : chosen(values.idKegiatanHarianTambahan),
     id_output_jenis: skp ? values.idOutputJenis : "",
     uraian: values.uraian,
@@ -90,6 +70,23 @@ export function editedRecord(record: Record, values: FormValues): Record {
     satuan: values.satuan,
     menit: values.menit,
   };
+}
+
+/** The new activity of the create form, against the target it was opened with. */
+export function createdRecord(inputs: CreateInputs, values: FormValues): Record {
+  const skp = isSkp(inputs.id_kegiatan_harian_jenis);
+  return KegiatanHarian.build({
+    ...formMembers(skp, inputs.id_kegiatan_tahunan, values),
+    id_kegiatan_harian_jenis: inputs.id_kegiatan_harian_jenis,
+    nama_kegiatan_tahunan: inputs.nama_kegiatan_tahunan,
+    satuan_kegiatan_tahunan: inputs.satuan_kegiatan_tahunan,
+  });
+}
+
+/** A copy of the record with the update form's values; the record itself stays as it was. */
+export function editedRecord(record: Record, values: FormValues): Record {
+  const skp = isSkp(record.id_kegiatan_harian_jenis);
+  return { ...record, ...formMembers(skp, values.idKegiatanTahunan, values) };
 }
 
 export interface UnitState {
@@ -165,5 +162,23 @@ export function updateDraft(record: Record): FormDraft {
       editable: skp && record.id_output_jenis === OutputJenis.pendukung,
     },
     menit: record.menit,
+  };
+}
+
+/** What a draft sends; each form has its own "tanggal" and its own source of the annual target. */
+export function draftValues(
+  draft: FormDraft,
+  tanggal: string,
+  idKegiatanTahunan: string,
+): FormValues {
+  return {
+    tanggal,
+    idKegiatanTahunan,
+    idKegiatanHarianTambahan: draft.chosen,
+    idOutputJenis: draft.output,
+    uraian: draft.uraian,
+    kuantitas: draft.kuantitas,
+    satuan: draft.unit.satuan,
+    menit: draft.menit,
   };
 }

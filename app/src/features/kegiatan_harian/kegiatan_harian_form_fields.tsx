@@ -1,65 +1,60 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonTextarea } from "@ionic/react";
+import { IonButton, IonSelect, IonSelectOption } from "@ionic/react";
+import { FormInput, FormTextarea } from "../../components/form_field";
 import type { FormEvent } from "react";
 import { BusySpinner } from "../../components/busy_spinner";
 import { DateInput } from "../../components/date_input";
+import { useSaveAndClose, type Form } from "../../components/use_form";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
+import type { FormDraft, UnitState } from "./kegiatan_harian_form";
 
 export type WorkChoice =
   /** The create form of an SKP activity names its annual target, which cannot be changed. */
   | { kind: "fixed"; label: string; value: string }
-  | {
-      kind: "select";
-      label: string;
-      placeholder: string;
-      entries: readonly ChoiceEntry[];
-      value: string;
-      onChange: (id: string) => void;
-    };
+  /** The choice is the draft's "chosen". */
+  | { kind: "select"; label: string; placeholder: string; entries: readonly ChoiceEntry[] };
 
 export interface FormFieldsProps {
+  form: Form<FormDraft>;
+  /** The date shown while the user has not picked one. */
   date: Date;
-  onDate: (date: Date) => void;
   work: WorkChoice;
-  uraian: string;
-  onUraian: (text: string) => void;
-  /** Undefined for an additional task: it has no output type. */
-  output?: { value: string; onChange: (value: string) => void };
-  kuantitas: string;
-  onKuantitas: (text: string) => void;
-  satuan: string;
-  satuanEditable: boolean;
-  onSatuan: (text: string) => void;
-  menit: string;
-  onMenit: (text: string) => void;
-  saving: boolean;
-  onSave: () => void;
+  /** Undefined for an additional task: it has no output type. Else the unit an output type gets. */
+  unitAfterOutput?: (output: string) => UnitState;
+  /** What the page below is handed once the save succeeded. */
+  closeWith: (saved: unknown) => unknown;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? "" : String(value));
 
 /** The inputs shared by the create and update forms, top to bottom, and "Simpan". */
-export function KegiatanHarianFormFields(props: FormFieldsProps) {
-  const { work, output } = props;
+export function KegiatanHarianFormFields({
+  form,
+  date,
+  work,
+  unitAfterOutput,
+  closeWith,
+}: FormFieldsProps) {
+  const { draft, change } = form;
+  const simpan = useSaveAndClose(form.submit, closeWith);
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    props.onSave();
+    void simpan();
   };
   return (
     <>
-      <form className="kh-form" onSubmit={submit} noValidate>
+      <form className="form-page kh-form" onSubmit={submit} noValidate>
         <DateInput
           label="Tanggal"
-          value={props.date}
-          onChange={(date) => {
-            if (date) props.onDate(date);
+          value={draft.picked ?? date}
+          onChange={(picked) => {
+            if (picked) change({ picked });
           }}
         />
         {work.kind === "fixed" ? (
           // A target's name is often long: it wraps over as many lines as it needs.
-          <IonTextarea
+          <FormTextarea
             label={work.label}
-            labelPlacement="stacked"
-            fill="outline"
             readonly
             autoGrow
             rows={1}
@@ -74,8 +69,8 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             fill="outline"
             placeholder={work.placeholder}
             interface="popover"
-            value={work.value}
-            onIonChange={(event) => work.onChange(text(event.detail.value))}
+            value={draft.chosen}
+            onIonChange={(event) => change({ chosen: text(event.detail.value) })}
           >
             {work.entries.map((entry, index) => (
               <IonSelectOption key={`${entry.id}#${index}`} value={entry.id}>
@@ -84,16 +79,14 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             ))}
           </IonSelect>
         )}
-        <IonTextarea
+        <FormTextarea
           label="Uraian"
-          labelPlacement="stacked"
-          fill="outline"
           rows={3}
           autoGrow
-          value={props.uraian}
-          onIonInput={(event) => props.onUraian(text(event.detail.value))}
+          value={draft.uraian}
+          onText={(uraian) => change({ uraian })}
         />
-        {output ? (
+        {unitAfterOutput ? (
           <IonSelect
             className="kh-output-select"
             label="Jenis Output"
@@ -101,8 +94,11 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             fill="outline"
             placeholder="Status Kegiatan"
             interface="popover"
-            value={output.value}
-            onIonChange={(event) => output.onChange(text(event.detail.value))}
+            value={draft.output}
+            onIonChange={(event) => {
+              const output = text(event.detail.value);
+              change({ output, unit: unitAfterOutput(output) });
+            }}
           >
             {OUTPUT_JENIS_OPTIONS.map((option) => (
               <IonSelectOption key={option.value} value={option.value}>
@@ -111,36 +107,30 @@ export function KegiatanHarianFormFields(props: FormFieldsProps) {
             ))}
           </IonSelect>
         ) : null}
-        <IonInput
+        <FormInput
           label="Kuantitas"
-          labelPlacement="stacked"
-          fill="outline"
           inputmode="decimal"
-          value={props.kuantitas}
-          onIonInput={(event) => props.onKuantitas(text(event.detail.value))}
+          value={draft.kuantitas}
+          onText={(kuantitas) => change({ kuantitas })}
         />
-        <IonInput
+        <FormInput
           label="Satuan"
-          labelPlacement="stacked"
-          fill="outline"
-          readonly={!props.satuanEditable}
-          className={props.satuanEditable ? undefined : "kh-locked"}
-          value={props.satuan}
-          onIonInput={(event) => props.onSatuan(text(event.detail.value))}
+          readonly={!draft.unit.editable}
+          className={draft.unit.editable ? undefined : "kh-locked"}
+          value={draft.unit.satuan}
+          onText={(satuan) => change({ unit: { ...draft.unit, satuan } })}
         />
-        <IonInput
+        <FormInput
           label="Menit"
-          labelPlacement="stacked"
-          fill="outline"
           inputmode="numeric"
-          value={props.menit}
-          onIonInput={(event) => props.onMenit(text(event.detail.value))}
+          value={draft.menit}
+          onText={(menit) => change({ menit })}
         />
         <IonButton type="submit" expand="block">
           Simpan
         </IonButton>
       </form>
-      {props.saving ? <BusySpinner label="Menyimpan" /> : null}
+      {form.saving ? <BusySpinner label="Menyimpan" /> : null}
     </>
   );
 }

@@ -1,12 +1,7 @@
 import { lightFormat } from "date-fns";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { superiorMenu } from "../../components/activity_menu";
-import {
-  FilterSummary,
-  KegiatanFilterDialog,
-  NO_FILTER,
-  type KegiatanFilter,
-} from "../../components/kegiatan_filter";
+import { useListFilter } from "../../components/kegiatan_filter";
 import { KegiatanStatus } from "../../components/kegiatan_status";
 import { usePopupMenu } from "../../components/popup_menu";
 import {
@@ -28,10 +23,16 @@ import "./kegiatan_harian.css";
  * and "Semua" (under the status filter), both under one date filter.
  */
 export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
-  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
-  const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
   const tabs = useVerificationTabs();
+  const { filter, ...filtering } = useListFilter({
+    withDate: true,
+    onApply: (next) => {
+      debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
+      debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
+      tabs.toTop();
+    },
+  });
   const lists = useVerificationLists(
     () => KegiatanHarianService.indexBawahan(id_pegawai, filter.status, filter.date),
     () =>
@@ -55,22 +56,13 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
     [openMenu, openDetail, verify],
   );
 
-  // A new filter object, even with the same values: "Filter" always loads again.
-  const applyFilter = (next: KegiatanFilter) => {
-    debugLog("Status Options : " + (next.status === null ? "null" : String(next.status)));
-    debugLog("Tanggal : " + (next.date ? lightFormat(next.date, "yyyy-MM-dd") : "null"));
-    setFilter({ ...next });
-    setFilterOpen(false);
-    tabs.toTop();
-  };
-
   return (
     <VerificationTabs
       title="Keg. Harian Bawahan"
       tabs={tabs}
       lists={lists}
-      onFilter={() => setFilterOpen(true)}
-      notice={<FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />}
+      onFilter={filtering.openDialog}
+      notice={filtering.summary}
       renderList={(items, tab, content) => (
         <VirtualList
           key={tab}
@@ -87,13 +79,7 @@ export default function KegiatanHarianIndexBawahanPage({ id_pegawai }: { id_pega
       )}
     >
       {menu}
-      <KegiatanFilterDialog
-        open={filterOpen}
-        filter={filter}
-        withDate
-        onFilter={applyFilter}
-        onDismiss={() => setFilterOpen(false)}
-      />
+      {filtering.dialog}
     </VerificationTabs>
   );
 }

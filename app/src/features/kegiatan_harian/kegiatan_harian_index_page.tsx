@@ -1,15 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ionic/react";
-import { add, search } from "ionicons/icons";
+import { add } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { InPageDialog } from "../../components/in_page_dialog";
 import { LoadFailed } from "../../components/load_failed";
 import { ownerMenu } from "../../components/activity_menu";
-import {
-  FilterSummary,
-  KegiatanFilterDialog,
-  NO_FILTER,
-  type KegiatanFilter,
-} from "../../components/kegiatan_filter";
+import { useListFilter } from "../../components/kegiatan_filter";
 import { usePopupMenu } from "../../components/popup_menu";
 import { TitleBar } from "../../components/title_bar";
 import { usePageData } from "../../components/use_page_data";
@@ -30,8 +25,10 @@ const NO_ITEMS: KegiatanHarian[] = [];
 export default function KegiatanHarianIndexPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
-  const [filter, setFilter] = useState(NO_FILTER);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const { filter, ...filtering } = useListFilter({
+    withDate: true,
+    onApply: () => void content.current?.scrollToTop(0),
+  });
   // Loaded again after "Filter", a change of state, and a closed create form; not after the others.
   const activities = usePageData(() => KegiatanHarianService.index(filter), [filter], {
     reloadOnReturn: false,
@@ -79,24 +76,10 @@ export default function KegiatanHarianIndexPage() {
     [openMenu, openDetail, navigation, change],
   );
 
-  // A new filter object, even with the same values: "Filter" always loads again.
-  const applyFilter = (next: KegiatanFilter) => {
-    setFilter({ ...next });
-    setFilterOpen(false);
-    void content.current?.scrollToTop(0);
-  };
-
   return (
     <>
-      <TitleBar
-        title="Kegiatan Harian"
-        end={
-          <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
-        }
-      >
-        <FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />
+      <TitleBar title="Kegiatan Harian" end={filtering.button}>
+        {filtering.summary}
       </TitleBar>
       <IonContent ref={content} className="kegiatan-harian-index">
         {activities.state === "loading" ? (
@@ -136,13 +119,7 @@ export default function KegiatanHarianIndexPage() {
         </div>
       </IonContent>
       {menu}
-      <KegiatanFilterDialog
-        open={filterOpen}
-        withDate
-        filter={filter}
-        onFilter={applyFilter}
-        onDismiss={() => setFilterOpen(false)}
-      />
+      {filtering.dialog}
       <InPageDialog open={chooserOpen} title="Pilih Kegiatan SKP" onDismiss={closeChooser}>
         {targets.value === undefined ? (
           <div className="kh-chooser-spinner">

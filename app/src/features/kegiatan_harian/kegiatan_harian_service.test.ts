@@ -5,6 +5,7 @@ import { fakePlatform, type FakeAnswer } from "../../testing/fake_platform";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { createdRecord, editedRecord, type FormValues } from "./kegiatan_harian_form";
 import { createFields, KegiatanHarianService, saveFields } from "./kegiatan_harian_service";
+import { loadedSkp, skpInputs, tambahanInputs } from "./kegiatan_harian_fixtures";
 
 const BASE = "http://server";
 const NIP = "198503122010011002";
@@ -222,19 +223,6 @@ const values = (overrides: Partial<FormValues> = {}): FormValues => ({
   ...overrides,
 });
 
-const skpInputs = {
-  id_kegiatan_harian_jenis: "1",
-  id_kegiatan_tahunan: "17",
-  nama_kegiatan_tahunan: "Dokumentasi",
-  satuan_kegiatan_tahunan: "Dokumen",
-};
-const tambahanInputs = {
-  id_kegiatan_harian_jenis: "2",
-  id_kegiatan_tahunan: "null",
-  nama_kegiatan_tahunan: "null",
-  satuan_kegiatan_tahunan: "null",
-};
-
 describe("form fields", () => {
   it.each([
     [
@@ -278,21 +266,8 @@ describe("form fields", () => {
     expect(fields.map(([, value]) => value)).toEqual(["198503122010011002", ...expected]);
   });
 
-  const loaded = KegiatanHarian.fromJson({
-    id: 9,
-    tanggal: "2026-01-02",
-    id_kegiatan_harian_jenis: 1,
-    id_kegiatan_tahunan: 17,
-    id_kegiatan_harian_tambahan: null,
-    id_output_jenis: 2,
-    jam_mulai: null,
-    jam_selesai: "16:00",
-    satuan: "lembar",
-    satuan_kegiatan_tahunan: "Dokumen",
-  });
-
   it("save sends the edited copy with the times as they came, and leaves the record alone", () => {
-    const edited = editedRecord(loaded, values({ idKegiatanTahunan: "18", idOutputJenis: "1" }));
+    const edited = editedRecord(loadedSkp, values({ idKegiatanTahunan: "18", idOutputJenis: "1" }));
     expect(saveFields(edited, "1")).toEqual([
       ["nip", "1"],
       ["tanggal", "2026-01-05"],
@@ -307,7 +282,7 @@ describe("form fields", () => {
       ["jam_mulai", "null"],
       ["jam_selesai", "16:00"],
     ]);
-    expect(loaded).toMatchObject({
+    expect(loadedSkp).toMatchObject({
       tanggal: "2026-01-02",
       id_kegiatan_tahunan: "17",
       satuan: "lembar",
@@ -315,7 +290,7 @@ describe("form fields", () => {
   });
 
   it("save of an additional task sends no annual target and no output type", () => {
-    const task = { ...loaded, id_kegiatan_harian_jenis: "2", id_kegiatan_harian_tambahan: "4" };
+    const task = { ...loadedSkp, id_kegiatan_harian_jenis: "2", id_kegiatan_harian_tambahan: "4" };
     const fields = new Map(
       saveFields(editedRecord(task, values({ idKegiatanHarianTambahan: "null" })), "1"),
     );

@@ -22,17 +22,13 @@ import type { KegiatanFilter } from "../../components/kegiatan_filter";
 
 const SERVICE = "KegiatanHarianService";
 
-/** The create form's fields, in the order the server reads them. */
-export function createFields(record: KegiatanHarian, nip: string): Fields {
+/** The fields create and update share, in the order the server reads them. */
+function activityFields(record: KegiatanHarian, nip: string, idKegiatanTahunan: string): Fields {
   return [
     ["nip", nip],
     ["tanggal", record.tanggal],
     ["id_kegiatan_harian_jenis", record.id_kegiatan_harian_jenis],
-    // An in-memory record without a target has "null" here; the server wants the empty text.
-    [
-      "id_kegiatan_tahunan",
-      record.id_kegiatan_tahunan === "null" ? "" : record.id_kegiatan_tahunan,
-    ],
+    ["id_kegiatan_tahunan", idKegiatanTahunan],
     ["id_kegiatan_harian_tambahan", record.id_kegiatan_harian_tambahan],
     ["id_output_jenis", record.id_output_jenis],
     ["uraian", record.uraian],
@@ -42,19 +38,17 @@ export function createFields(record: KegiatanHarian, nip: string): Fields {
   ];
 }
 
+/** The create form's fields. */
+export function createFields(record: KegiatanHarian, nip: string): Fields {
+  // An in-memory record without a target has "null" here; the server wants the empty text.
+  const target = record.id_kegiatan_tahunan === "null" ? "" : record.id_kegiatan_tahunan;
+  return activityFields(record, nip, target);
+}
+
 /** The update's fields: as create, plus the times exactly as they came from the server. */
 export function saveFields(record: KegiatanHarian, nip: string): Fields {
   return [
-    ["nip", nip],
-    ["tanggal", record.tanggal],
-    ["id_kegiatan_harian_jenis", record.id_kegiatan_harian_jenis],
-    ["id_kegiatan_tahunan", record.id_kegiatan_tahunan],
-    ["id_kegiatan_harian_tambahan", record.id_kegiatan_harian_tambahan],
-    ["id_output_jenis", record.id_output_jenis],
-    ["uraian", record.uraian],
-    ["kuantitas", record.kuantitas],
-    ["satuan", record.satuan],
-    ["menit", record.menit],
+    ...activityFields(record, nip, record.id_kegiatan_tahunan),
     ["jam_mulai", record.jam_mulai],
     ["jam_selesai", record.jam_selesai],
   ];
@@ -85,6 +79,28 @@ function changed(response: ApiResponse, bodyLine: string): Result<void> {
   if (!succeededByStatus(response)) return failure("refused");
   debugLog(bodyLine + response.body);
   return ok(undefined);
+}
+
+type StateChange = "delete" | "periksa" | "setuju" | "tolak";
+
+/**
+ * A state change: a GET with the record's id, done at 200. The owner's changes also log the URL
+ * and the NIP; each change words its body line its own way.
+ */
+function changeState(
+  operation: StateChange,
+  record: KegiatanHarian,
+  log: { urlLine?: string; bodyLine: string },
+): Promise<Result<void>> {
+  return attempt(operation, async () => {
+    debugLog(`Run ${SERVICE}.${operation}()`);
+    const url = await apiUrl(`/index.php?r=api2/kegiatan-harian/${operation}`, [["id", record.id]]);
+    if (log.urlLine !== undefined) {
+      debugLog(log.urlLine + url);
+      debugLog("NIP: " + (await storedNip()));
+    }
+    return changed(await httpGet(url), log.bodyLine);
+  });
 }
 
 /** A read for a page: decoded only at 200; any other status is a refusal. */
@@ -219,39 +235,11 @@ export const KegiatanHarianService = {
     });
   },
 
-  delete(record: KegiatanHarian): Promise<Result<void>> {
-    return attempt("delete", async () => {
-      debugLog(`Run ${SERVICE}.delete()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/delete", [["id", record.id]]);
-      debugLog("Url: " + url);
-      debugLog("NIP: " + (await storedNip()));
-      return changed(await httpGet(url), "Response Body: ");
-    });
-  },
-
-  periksa(record: KegiatanHarian): Promise<Result<void>> {
-    return attempt("periksa", async () => {
-      debugLog(`Run ${SERVICE}.periksa()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/periksa", [["id", record.id]]);
-      debugLog("Url " + url);
-      debugLog("NIP: " + (await storedNip()));
-      return changed(await httpGet(url), "response Body: ");
-    });
-  },
-
-  setuju(record: KegiatanHarian): Promise<Result<void>> {
-    return attempt("setuju", async () => {
-      debugLog(`Run ${SERVICE}.setuju()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/setuju", [["id", record.id]]);
-      return changed(await httpGet(url), "response Body: ");
-    });
-  },
-
-  tolak(record: KegiatanHarian): Promise<Result<void>> {
-    return attempt("tolak", async () => {
-      debugLog(`Run ${SERVICE}.tolak()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/tolak", [["id", record.id]]);
-      return changed(await httpGet(url), "response Body: ");
-    });
-  },
+  delete: (record: KegiatanHarian) =>
+    changeState("delete", record, { urlLine: "Url: ", bodyLine: "Response Body: " }),
+  periksa: (record: KegiatanHarian) =>
+    changeState("periksa", record, { urlLine: "Url ", bodyLine: "response Body: " }),
+  setuju: (record: KegiatanHarian) =>
+    changeState("setuju", record, { bodyLine: "response Body: " }),
+  tolak: (record: KegiatanHarian) => changeState("tolak", record, { bodyLine: "response Body: " }),
 };

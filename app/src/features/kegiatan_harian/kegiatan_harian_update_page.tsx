@@ -3,12 +3,12 @@ import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { PageDataView } from "../../components/page_data_view";
 import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
 import { useForm } from "../../components/use_form";
 import { usePageData } from "../../components/use_page_data";
 import { Texts } from "../../constants";
 import { KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
 import {
+  draftValues,
   editedRecord,
   isSkp,
   startingOutput,
@@ -17,7 +17,6 @@ import {
   updateTanggal,
 } from "./kegiatan_harian_form";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
-import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import { KegiatanHarianFormFields } from "./kegiatan_harian_form_fields";
 import "./kegiatan_harian.css";
@@ -67,8 +66,6 @@ function withCurrent(entries: readonly ChoiceEntry[], id: string, nama: string):
 
 function UpdateForm({ record }: { record: KegiatanHarian }) {
   const skp = isSkp(record.id_kegiatan_harian_jenis);
-  const navigation = useNavigation();
-  const toast = useShortToast();
   const [start] = useState(() => readDate(record.tanggal));
   const [today] = useState(() => new Date());
   const choices = usePageData(
@@ -78,35 +75,16 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
   );
   const form = useForm(updateDraft(record), (draft) =>
     KegiatanHarianService.save(
-      editedRecord(record, {
-        tanggal: updateTanggal(record, draft.picked, today),
-        idKegiatanTahunan: draft.chosen,
-        idKegiatanHarianTambahan: draft.chosen,
-        idOutputJenis: draft.output,
-        uraian: draft.uraian,
-        kuantitas: draft.kuantitas,
-        satuan: draft.unit.satuan,
-        menit: draft.menit,
-      }),
+      editedRecord(
+        record,
+        draftValues(draft, updateTanggal(record, draft.picked, today), draft.chosen),
+      ),
     ),
   );
-  const { draft, change } = form;
 
   useEffect(() => {
     debugLog("Id Output Jenis : " + startingOutput(record));
   }, [record]);
-
-  // Whatever failed (a refusal, an answer it cannot read, no answer), the user is told and the
-  // form stays as it was, ready to try again.
-  async function simpan() {
-    const result = await form.submit();
-    if (result?.ok) {
-      toast(Texts.saved);
-      navigation.back(result.value);
-    } else if (result) {
-      toast(Texts.saveFailed);
-    }
-  }
 
   const own = skp ? record.id_kegiatan_tahunan : record.id_kegiatan_harian_tambahan;
   const currentName = skp ? record.nama_kegiatan_tahunan : record.nama_kegiatan_harian_tambahan;
@@ -115,37 +93,18 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
       <TitleBar title={skp ? "Ubah Kegiatan Harian SKP" : "Ubah Kegiatan Harian Tambahan"} />
       <IonContent>
         <KegiatanHarianFormFields
+          form={form}
           // Unreadable stored dates start at today; that is then what is sent.
-          date={draft.picked ?? start ?? today}
-          onDate={(picked) => change({ picked })}
+          date={start ?? today}
           work={{
             kind: "select",
             label: skp ? "Kegiatan SKP" : "Kegiatan Tambahan",
             placeholder: skp ? "Pilih Kegiatan Skp" : "Pilih Kegiatan Tambahan",
             entries: withCurrent(choices.value ?? [], own, currentName),
-            value: draft.chosen,
-            onChange: (chosen) => change({ chosen }),
           }}
-          uraian={draft.uraian}
-          onUraian={(uraian) => change({ uraian })}
-          output={
-            skp
-              ? {
-                  value: draft.output,
-                  onChange: (output) =>
-                    change({ output, unit: unitAfterUpdateChoice(output, record) }),
-                }
-              : undefined
-          }
-          kuantitas={draft.kuantitas}
-          onKuantitas={(kuantitas) => change({ kuantitas })}
-          satuan={draft.unit.satuan}
-          satuanEditable={draft.unit.editable}
-          onSatuan={(satuan) => change({ unit: { ...draft.unit, satuan } })}
-          menit={draft.menit}
-          onMenit={(menit) => change({ menit })}
-          saving={form.saving}
-          onSave={() => void simpan()}
+          unitAfterOutput={skp ? (output) => unitAfterUpdateChoice(output, record) : undefined}
+          // The saved record goes back to the page below, in place of the one it showed.
+          closeWith={(saved) => saved}
         />
       </IonContent>
     </>

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiDecodeError } from "../../api/rules";
-import { installPlatform } from "../../platform";
-import { webPlatform } from "../../platform/web";
-import { resetStoreView, writeStore } from "../../store";
+import { fakePlatformEach } from "../../testing/fake_platform";
 import { KEGIATAN_TAHUNAN_KEYS, KegiatanTahunan } from "./kegiatan_tahunan";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 
@@ -46,32 +44,9 @@ describe("KegiatanTahunan records", () => {
 });
 
 describe("KegiatanTahunanService", () => {
-  const lines: string[] = [];
-  const fetchMock = vi.fn<typeof fetch>();
-  const memory = new Map<string, string>();
-  beforeEach(() => {
-    lines.length = 0;
-    memory.clear();
-    resetStoreView();
-    installPlatform({
-      ...webPlatform,
-      preferences: {
-        get: async (k) => memory.get(k) ?? null,
-        set: async (k, v) => void memory.set(k, v),
-      },
-      debugLog: { log: (line) => lines.push(line) },
-    });
-    void writeStore("apiUrl", "http://server");
-    void writeStore("nip", "198503122010011002");
-    vi.stubGlobal("fetch", fetchMock);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    fetchMock.mockReset();
-  });
+  const fake = fakePlatformEach({ apiUrl: "http://server", nip: "198503122010011002" });
 
-  const answer = (status: number, body: string) =>
-    fetchMock.mockImplementation(async () => new Response(body, { status }));
+  const answer = (status: number, body: string) => fake.answer({ status, body });
   const record = KegiatanTahunan.build({
     id: "17",
     nama: "Laporan & evaluasi = 100%",
@@ -81,7 +56,7 @@ describe("KegiatanTahunanService", () => {
     target_angka_kredit: "1.5",
   });
   const lastCall = () => {
-    const [url, init] = fetchMock.mock.lastCall!;
+    const { url, init } = fake.requests.at(-1)!;
     return { url, method: init?.method, body: init?.body };
   };
 
@@ -131,7 +106,7 @@ describe("KegiatanTahunanService", () => {
   });
 
   it("a read whose request never gets an answer fails as transport, without throwing", async () => {
-    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
+    fake.answer(new TypeError("Failed to fetch"));
     expect(await KegiatanTahunanService.index(null)).toEqual({ ok: false, reason: "transport" });
     expect(await KegiatanTahunanService.create(record)).toEqual({
       ok: false,
@@ -191,7 +166,7 @@ describe("KegiatanTahunanService", () => {
           reason: "refused",
         });
       }
-      expect(lines).toContain(`Error: KegiatanTahunanService.${operation}()`);
+      expect(fake.log).toContain(`Error: KegiatanTahunanService.${operation}()`);
     },
   );
 
@@ -210,7 +185,7 @@ describe("KegiatanTahunanService", () => {
     answer(200, "");
     await KegiatanTahunanService.create(record);
     await KegiatanTahunanService.save(record);
-    for (const [, init] of fetchMock.mock.calls) {
+    for (const { init } of fake.requests) {
       expect(String(init?.body)).not.toMatch(/biaya|angka_kredit|target_waktu|nomor_skp/);
     }
   });
@@ -218,8 +193,10 @@ describe("KegiatanTahunanService", () => {
   it("logs the request but no body on a refusal", async () => {
     answer(500, "rahasia");
     await KegiatanTahunanService.periksa(record);
-    expect(lines).toContain("Run KegiatanTahunanService.periksa()");
-    expect(lines).toContain("Url: http://server/index.php?r=api2/kegiatan-tahunan/periksa&id=17");
-    expect(lines.some((l) => l.includes("rahasia"))).toBe(false);
+    expect(fake.log).toContain("Run KegiatanTahunanService.periksa()");
+    expect(fake.log).toContain(
+      "Url: http://server/index.php?r=api2/kegiatan-tahunan/periksa&id=17",
+    );
+    expect(fake.log.some((l) => l.includes("rahasia"))).toBe(false);
   });
 });

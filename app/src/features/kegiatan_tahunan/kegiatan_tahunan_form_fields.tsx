@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { FormInput, FormTextarea } from "../../components/form_field";
 import { BusySpinner } from "../../components/busy_spinner";
 import type { Form } from "../../components/use_form";
 import type { KegiatanTahunanDraft } from "./kegiatan_tahunan";
@@ -11,56 +12,39 @@ interface Props {
   onSave: () => void;
 }
 
-const text = (value: string | null | undefined) => value ?? "";
-
 /** The five inputs of the add and change forms and their "Simpan". */
 export function KegiatanTahunanFormFields({ form, targetBiaya, targetAngkaKredit, onSave }: Props) {
   const { draft, change } = form;
   return (
     <>
       <form
-        className="kt-form"
+        className="form-page kt-form"
         onSubmit={(event) => {
           event.preventDefault();
           onSave();
         }}
       >
-        <IonTextarea
+        <FormTextarea
           label="Nama Kegiatan"
-          labelPlacement="stacked"
-          fill="outline"
           rows={3}
           autoGrow
           value={draft.nama}
-          onIonInput={(event) => change({ nama: text(event.detail.value) })}
+          onText={(nama) => change({ nama })}
         />
-        <IonInput
+        <FormInput
           label="Target"
-          labelPlacement="stacked"
-          fill="outline"
           inputmode="decimal"
           value={draft.target_kuantitas}
-          onIonInput={(event) => change({ target_kuantitas: text(event.detail.value) })}
+          onText={(target_kuantitas) => change({ target_kuantitas })}
         />
-        <IonInput
+        <FormInput
           label="Satuan"
-          labelPlacement="stacked"
-          fill="outline"
           value={draft.satuan_kuantitas}
-          onIonInput={(event) => change({ satuan_kuantitas: text(event.detail.value) })}
+          onText={(satuan_kuantitas) => change({ satuan_kuantitas })}
         />
-        <IonInput
-          label="Target Biaya"
-          labelPlacement="stacked"
-          fill="outline"
-          readonly
-          className="kt-locked"
-          value={targetBiaya}
-        />
-        <IonInput
+        <FormInput label="Target Biaya" readonly className="kt-locked" value={targetBiaya} />
+        <FormInput
           label="Target Angka Kredit"
-          labelPlacement="stacked"
-          fill="outline"
           readonly
           className="kt-locked"
           value={targetAngkaKredit}

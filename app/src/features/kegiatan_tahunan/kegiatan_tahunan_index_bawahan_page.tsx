@@ -1,11 +1,6 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { superiorMenu } from "../../components/activity_menu";
-import {
-  FilterSummary,
-  KegiatanFilterDialog,
-  NO_FILTER,
-  type KegiatanFilter,
-} from "../../components/kegiatan_filter";
+import { useListFilter } from "../../components/kegiatan_filter";
 import { KegiatanStatus } from "../../components/kegiatan_status";
 import { usePopupMenu } from "../../components/popup_menu";
 import { useStateChange } from "../../components/use_state_change";
@@ -15,9 +10,8 @@ import {
   VerificationTabs,
 } from "../../components/verification_tabs";
 import { Texts } from "../../constants";
-import { useNavigation } from "../../navigation";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
-import { KegiatanTahunanRow } from "./kegiatan_tahunan_row";
+import { KegiatanTahunanRow, useOpenDetail } from "./kegiatan_tahunan_row";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 import "./kegiatan_tahunan.css";
 
@@ -26,11 +20,9 @@ import "./kegiatan_tahunan.css";
  * "Semua" (under the status filter); each can be viewed, approved or rejected.
  */
 export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_pegawai: string }) {
-  const navigation = useNavigation();
-  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
-  const [filterOpen, setFilterOpen] = useState(false);
   const [menu, openMenu] = usePopupMenu();
   const tabs = useVerificationTabs();
+  const { filter, ...filtering } = useListFilter({ onApply: () => tabs.toTop() });
   const lists = useVerificationLists(
     () => KegiatanTahunanService.indexBawahan(id_pegawai, filter.status),
     () => KegiatanTahunanService.indexBawahan(id_pegawai, Number(KegiatanStatus.periksa)),
@@ -38,11 +30,7 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
   );
   const stateChange = useStateChange(lists.reload);
 
-  const openDetail = useCallback(
-    (item: KegiatanTahunan) =>
-      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
-    [navigation],
-  );
+  const openDetail = useOpenDetail();
 
   const onMenu = useCallback(
     (event: Event, item: KegiatanTahunan) =>
@@ -72,16 +60,8 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
       title="Keg. Tahunan Bawahan"
       tabs={tabs}
       lists={lists}
-      onFilter={() => setFilterOpen(true)}
-      notice={
-        <FilterSummary
-          filter={filter}
-          onClear={() => {
-            setFilter(NO_FILTER);
-            tabs.toTop();
-          }}
-        />
-      }
+      onFilter={filtering.openDialog}
+      notice={filtering.summary}
       renderList={(items, tab) => (
         <ul className="kt-list" aria-label={tab === "verifikasi" ? "Verifikasi" : "Semua"}>
           {items.map((item, index) => (
@@ -93,16 +73,7 @@ export default function KegiatanTahunanIndexBawahanPage({ id_pegawai }: { id_peg
       )}
     >
       {menu}
-      <KegiatanFilterDialog
-        open={filterOpen}
-        filter={filter}
-        onFilter={(next) => {
-          setFilter(next);
-          setFilterOpen(false);
-          tabs.toTop();
-        }}
-        onDismiss={() => setFilterOpen(false)}
-      />
+      {filtering.dialog}
     </VerificationTabs>
   );
 }

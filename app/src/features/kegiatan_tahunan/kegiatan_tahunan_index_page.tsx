@@ -1,13 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
-import { add, search } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { IonContent, IonProgressBar } from "@ionic/react";
+import { add } from "ionicons/icons";
+import { useCallback, useRef } from "react";
 import { ownerMenu } from "../../components/activity_menu";
-import {
-  FilterSummary,
-  KegiatanFilterDialog,
-  NO_FILTER,
-  type KegiatanFilter,
-} from "../../components/kegiatan_filter";
+import { useListFilter } from "../../components/kegiatan_filter";
 import { LabelledFab } from "../../components/labelled_fab";
 import { LoadFailed } from "../../components/load_failed";
 import { usePopupMenu } from "../../components/popup_menu";
@@ -18,7 +13,7 @@ import { useStateChange } from "../../components/use_state_change";
 import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
-import { KegiatanTahunanRow } from "./kegiatan_tahunan_row";
+import { KegiatanTahunanRow, useOpenDetail } from "./kegiatan_tahunan_row";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 import "./kegiatan_tahunan.css";
 
@@ -45,8 +40,9 @@ const isRecord = (value: unknown): value is KegiatanTahunan =>
 export default function KegiatanTahunanIndexPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
-  const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const { filter, ...filtering } = useListFilter({
+    onApply: () => void content.current?.scrollToTop(0),
+  });
   const [menu, openMenu] = usePopupMenu();
   const list = usePageData(() => KegiatanTahunanService.index(filter.status), [filter], {
     reloadOnReturn: false,
@@ -68,11 +64,7 @@ export default function KegiatanTahunanIndexPage() {
     });
   });
 
-  const openDetail = useCallback(
-    (item: KegiatanTahunan) =>
-      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
-    [navigation],
-  );
+  const openDetail = useOpenDetail();
 
   const onMenu = useCallback(
     (event: Event, item: KegiatanTahunan) =>
@@ -97,23 +89,10 @@ export default function KegiatanTahunanIndexPage() {
     [openMenu, openDetail, navigation, stateChange],
   );
 
-  const applyFilter = (next: KegiatanFilter) => {
-    setFilter(next);
-    setFilterOpen(false);
-    void content.current?.scrollToTop(0);
-  };
-
   return (
     <>
-      <TitleBar
-        title="Kegiatan Tahunan"
-        end={
-          <IonButton aria-label="Filter" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
-        }
-      >
-        <FilterSummary filter={filter} onClear={() => applyFilter(NO_FILTER)} />
+      <TitleBar title="Kegiatan Tahunan" end={filtering.button}>
+        {filtering.summary}
       </TitleBar>
       <IonContent ref={content} className="kegiatan-tahunan-index">
         {list.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
@@ -136,12 +115,7 @@ export default function KegiatanTahunanIndexPage() {
         />
       </IonContent>
       {menu}
-      <KegiatanFilterDialog
-        open={filterOpen}
-        filter={filter}
-        onFilter={applyFilter}
-        onDismiss={() => setFilterOpen(false)}
-      />
+      {filtering.dialog}
     </>
   );
 }

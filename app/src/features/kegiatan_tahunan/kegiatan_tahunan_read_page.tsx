@@ -26,7 +26,7 @@ export default function KegiatanTahunanReadPage({ id }: { id: string }) {
       <TitleBar title="Kegiatan Tahunan Detail" />
       <IonContent>
         {record ? (
-          <div className="kt-detail">
+          <div className="detail-page kt-detail">
             <h2>Kegiatan Tahunan</h2>
             <ValuePanel caption="Nama Kegiatan" value={record.nama} />
             <ValuePanel

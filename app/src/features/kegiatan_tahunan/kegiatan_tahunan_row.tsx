@@ -1,7 +1,8 @@
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { ActivityRow } from "../../components/activity_row";
 import { StatusBadge } from "../../components/status_badge";
-import type { KegiatanTahunan } from "./kegiatan_tahunan";
+import { useNavigation } from "../../navigation";
+import { KegiatanTahunan } from "./kegiatan_tahunan";
 
 interface Props {
   item: KegiatanTahunan;
@@ -30,3 +31,13 @@ export const KegiatanTahunanRow = memo(function KegiatanTahunanRow({
     <ActivityRow item={item} title={item.nama} lines={lines} onOpen={onOpen} onMenu={onMenu} />
   );
 });
+
+/** A row's tap and its "Lihat": the target's detail, read fresh there by its id. */
+export function useOpenDetail() {
+  const navigation = useNavigation();
+  return useCallback(
+    (item: KegiatanTahunan) =>
+      navigation.push("/kegiatan-tahunan/read", KegiatanTahunan.build({ id: item.id })),
+    [navigation],
+  );
+}

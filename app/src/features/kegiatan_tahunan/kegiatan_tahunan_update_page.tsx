@@ -3,12 +3,9 @@ import { useRef } from "react";
 import { LoadFailed } from "../../components/load_failed";
 import { PageSpinner } from "../../components/page_spinner";
 import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
-import { useForm } from "../../components/use_form";
+import { useForm, useSaveAndClose } from "../../components/use_form";
 import { usePageData } from "../../components/use_page_data";
 import { ok } from "../../api";
-import { Texts } from "../../constants";
-import { useNavigation } from "../../navigation";
 import { KegiatanTahunan, type KegiatanTahunanDraft } from "./kegiatan_tahunan";
 import { KegiatanTahunanFormFields } from "./kegiatan_tahunan_form_fields";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
@@ -47,8 +44,6 @@ export default function KegiatanTahunanUpdatePage({ record }: { record: Argument
 }
 
 function UpdateForm({ record }: { record: KegiatanTahunan }) {
-  const navigation = useNavigation();
-  const toast = useShortToast();
   // What the last save sent, for the list to show once the server took it.
   const sent = useRef<KegiatanTahunanDraft | null>(null);
   const form = useForm<KegiatanTahunanDraft>(
@@ -63,17 +58,8 @@ function UpdateForm({ record }: { record: KegiatanTahunan }) {
     },
   );
 
-  async function simpan() {
-    const result = await form.submit();
-    if (result === undefined) return;
-    if (result.ok) {
-      toast(Texts.saved);
-      // The list takes the saved values from here; its own record was never touched.
-      navigation.back({ ...record, ...sent.current });
-    } else {
-      toast(Texts.saveFailed);
-    }
-  }
+  // The list takes the saved values from here; its own record was never touched.
+  const simpan = useSaveAndClose(form.submit, () => ({ ...record, ...sent.current }));
 
   return (
     <>

@@ -106,7 +106,7 @@ export function KetidakhadiranIndexBawahan<R extends KetidakhadiranRecord>({
         {list.state === "failed" && list.value === undefined ? (
           <LoadFailed onRetry={() => void list.reload()} />
         ) : records.length === 0 ? (
-          <div className="kth-empty">Tidak ada data</div>
+          <div className="page-note kth-empty">Tidak ada data</div>
         ) : (
           <ul className="kth-list" aria-label={kind.title}>
             {records.map((record, index) => (

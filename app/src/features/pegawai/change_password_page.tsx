@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
-import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent } from "react";
+import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../components/busy_spinner";
+import { useSingleAttempt } from "../../components/use_single_attempt";
 import { MainDrawer } from "../../components/main_drawer";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
 import { TitleBar } from "../../components/title_bar";
@@ -65,7 +66,6 @@ export default function ChangePasswordPage() {
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [presentAlert] = useIonAlert();
-  const running = useRef(false);
   // An answer that comes after the user left has no page to speak on.
   const open = useRef(true);
   useEffect(
@@ -104,17 +104,7 @@ export default function ChangePasswordPage() {
     }
   }
 
-  function submit(event: FormEvent) {
-    event.preventDefault();
-    // Presses while an attempt runs are ignored: one request per attempt.
-    if (running.current) return;
-    running.current = true;
-    changePassword()
-      .catch(() => debugLog("Error: ChangePasswordPage.changePassword()"))
-      .finally(() => {
-        running.current = false;
-      });
-  }
+  const submit = useSingleAttempt(changePassword, "Error: ChangePasswordPage.changePassword()");
 
   return (
     <>

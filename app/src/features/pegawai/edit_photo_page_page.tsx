@@ -1,5 +1,5 @@
 import { IonButton, IonContent, useIonAlert, useIonLoading } from "@ionic/react";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import type { Area } from "react-easy-crop";
 import { Texts } from "../../constants";
 import { LoadingBox } from "../../components/loading_box";
@@ -8,7 +8,8 @@ import { announcePegawaiChange } from "../../components/pegawai_changes";
 import { TitleBar } from "../../components/title_bar";
 import { useForm } from "../../components/use_form";
 import { usePhotoFileUrl } from "../../components/use_photo_file";
-import { useNavigation } from "../../navigation";
+import { StartOver } from "../../components/start_over";
+import type { Navigation } from "../../navigation";
 import { debugLog, platform } from "../../platform";
 import { errorText } from "../../platform/error_text";
 import { cropToJpeg } from "./crop_photo";
@@ -119,16 +120,11 @@ function EditPhoto({ initialPath }: { initialPath: string }) {
   );
 }
 
+const toCamera = (navigation: Navigation) => navigation.replaceInPlace("/change-photo");
+
 /** A photo page opened without its photo (a reload of the web build): the camera comes first. */
 function PhotoStart() {
-  const navigation = useNavigation();
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    navigation.replaceInPlace("/change-photo");
-  }, [navigation]);
-  return null;
+  return <StartOver go={toCamera} />;
 }
 
 interface Props {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform";
 import { webPlatform } from "../../platform/web";
 import { resetStoreView, writeStore } from "../../store";
+import { filesHolding } from "../../testing/fake_platform";
 import { avatarAddress, PegawaiService } from "./pegawai_service";
 
 const PATH = "/DATA/Pictures/vormel_test/1767571200123.jpg";
@@ -24,13 +25,7 @@ beforeEach(() => {
     ...webPlatform,
     preferences: { get: async () => null, set: async () => undefined },
     debugLog: { log: (line) => log.push(line) },
-    files: {
-      ...webPlatform.files,
-      readFile: async (path) => {
-        if (path !== PATH) throw new Error("no file");
-        return photo.slice();
-      },
-    },
+    files: filesHolding(PATH, photo),
   });
   void writeStore("apiUrl", "http://bo.test");
   void writeStore("nip", "198503122010011002");

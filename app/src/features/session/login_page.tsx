@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
-import { useRef, useState, type ClipboardEvent, type FormEvent } from "react";
+import { useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../components/busy_spinner";
+import { useSingleAttempt } from "../../components/use_single_attempt";
 import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
 import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
@@ -26,7 +27,6 @@ export default function LoginPage() {
   const [passwordError, setPasswordError] = useState<string>();
   const [presentAlert] = useIonAlert();
   const navigation = useNavigation();
-  const running = useRef(false);
 
   async function doLogin() {
     debugLog("Run doLogin()");
@@ -79,17 +79,7 @@ export default function LoginPage() {
     }
   }
 
-  function submit(event: FormEvent) {
-    event.preventDefault();
-    // Presses while an attempt runs are ignored: one request per attempt.
-    if (running.current) return;
-    running.current = true;
-    doLogin()
-      .catch(() => debugLog("Error: LoginPage.doLogin()"))
-      .finally(() => {
-        running.current = false;
-      });
-  }
+  const submit = useSingleAttempt(doLogin, "Error: LoginPage.doLogin()");
 
   return (
     <IonContent className="login-page">
