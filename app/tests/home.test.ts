@@ -249,6 +249,8 @@ test.describe("home", () => {
     answerAll(fake);
     await page.goto(fake.origin);
     await expect(header(page)).toContainText("Andi Saputra");
+    // The profile tab, built with the shell, reads the record too: counted once it has asked.
+    await expect.poll(() => homeRequests(fake).pegawai.length).toBe(2);
     const before = Object.values(homeRequests(fake)).map((list) => list.length);
     const held = gate();
     for (const route of [PEGAWAI, RECENT, INFO]) {
