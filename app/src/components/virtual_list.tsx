@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
+import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -109,7 +110,8 @@ const Row = memo(function Row<T>({
       aria-posinset={index + 1}
       aria-setsize={count}
       className="virtual-row"
-      style={{ position: "absolute", left: 0, right: 0, top }}
+      // Moved, not laid out again: a row that only shifts costs no layout.
+      style={{ transform: `translateY(${top}px)` }}
     >
       {renderRow(item, index, settled)}
     </div>
@@ -195,7 +197,8 @@ export function VirtualList<T>({
           // As assumed: noted without a redraw, since no row moves.
           if (Math.abs(assumed - height) < 0.5) continue;
           changed = true;
-          if (row.offsetTop + assumed <= seenFrom) {
+          const index = Number(row.getAttribute("aria-posinset")) - 1;
+          if ((latest.current.starts[index] ?? 0) + assumed <= seenFrom) {
             above += height - assumed;
           }
         }
@@ -222,7 +225,19 @@ export function VirtualList<T>({
     let flung = false;
     let lastTop = 0;
     let lastAt = 0;
+    let fastAt = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
+    // One timer for a whole fling, not one per step: it waits again while fast steps still come.
+    const settle = () => {
+      const wait = fastAt + SETTLE_MS - performance.now();
+      if (wait > 0) {
+        rest = setTimeout(settle, wait);
+        return;
+      }
+      rest = undefined;
+      flung = false;
+      setSettled(true);
+    };
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
     const measureTop = () => {
@@ -257,12 +272,9 @@ export function VirtualList<T>({
         }
         update();
       });
-      clearTimeout(rest);
       if (fast) {
-        rest = setTimeout(() => {
-          flung = false;
-          setSettled(true);
-        }, SETTLE_MS);
+        fastAt = now;
+        rest ??= setTimeout(settle, SETTLE_MS);
       }
     };
     const resized = new ResizeObserver(() => {
