@@ -67,8 +67,8 @@ function floor(list) {
     box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #212121; font: inherit; text-align: start;
     overflow: hidden; }
   .checkinout-card-photo { flex: 0 0 25%; background: #f5f5f5; border-radius: 2px; overflow: hidden; }
-  .checkinout-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column;
-    justify-content: center; gap: 2px; font-size: 14px; line-height: 20px; }
+  .checkinout-card-text { flex: 1; min-width: 0; font-size: 14px; line-height: 20px; }
+  .checkinout-card-text > * + * { margin-top: 2px; }
   .checkinout-card-text > * { display: block; overflow: hidden; white-space: nowrap;
     text-overflow: ellipsis; }
   .checkinout-card-text > .checkinout-card-waktu { white-space: normal; overflow-wrap: anywhere; }

@@ -64,12 +64,11 @@ const CheckinoutCard = memo(function CheckinoutCard({ record, base, settled, onO
         ) : null}
       </span>
       <span className="checkinout-card-text">
-        {/* One text node a line: fewer nodes to create while the list flies past. */}
         <strong>{record.nama_pegawai}</strong>
-        <span>{`NIK: ${record.nip}`}</span>
-        <span className="checkinout-card-waktu">{`Waktu: ${record.waktu}`}</span>
-        <span>{`Posisi: ${record.posisi}`}</span>
-        <span>{`Status: ${record.status_hadir}`}</span>
+        <span>NIK: {record.nip}</span>
+        <span className="checkinout-card-waktu">Waktu: {record.waktu}</span>
+        <span>Posisi: {record.posisi}</span>
+        <span>Status: {record.status_hadir}</span>
       </span>
     </button>
   );
