@@ -67,9 +67,9 @@ const floor = {
   css: `
   main { background: #fff; }
   .kh-row { display: flex; align-items: stretch; border-bottom: 1px solid #dedede; background: #fff; }
-  .kh-row-main { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px;
-    padding: 10px 0 10px 16px; border: 0; background: none; color: #212121; font: inherit;
-    font-size: 14px; text-align: left; }
+  .kh-row-main { flex: 1; min-width: 0; display: block; padding: 10px 0 10px 16px; border: 0;
+    background: none; color: #212121; font: inherit; font-size: 14px; text-align: left; }
+  .kh-row-main > * + * { margin-top: 2px; }
   .kh-line { display: block; height: 20px; line-height: 20px; white-space: nowrap; overflow: hidden;
     text-overflow: ellipsis; }
   .kh-line.kh-uraian { height: auto; min-height: 20px; white-space: normal; overflow: visible;
