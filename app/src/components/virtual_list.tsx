@@ -10,7 +10,6 @@ import {
   type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
-import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -111,7 +110,7 @@ const Row = memo(function Row<T>({
       aria-setsize={count}
       className="virtual-row"
       // Moved, not laid out again: a row that only shifts costs no layout.
-      style={{ transform: `translateY(${top}px)` }}
+      style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}
     >
       {renderRow(item, index, settled)}
     </div>
