@@ -133,6 +133,21 @@ test.describe("windowed list", () => {
     await expectStacked(page, grown);
   });
 
+  test("rows not drawn yet are guessed at what the first drawn rows measured", async ({ page }) => {
+    await open(page);
+    // The harness guesses 60 px; its rows measure 45 to 125 px.
+    const list = page.getByRole("list", { name: "Daftar" });
+    const rows = await drawn(page);
+    expect(rows.length).toBeGreaterThan(5);
+    const heights = rows.map((r) => r.height).sort((a, b) => a - b);
+    const typical = heights[heights.length >> 1]!;
+    expect(typical).not.toBe(60);
+    const drawnHeight = heights.reduce((sum, h) => sum + h, 0);
+    await expect
+      .poll(() => list.evaluate((el) => el.getBoundingClientRect().height))
+      .toBeCloseTo(drawnHeight + (records.length - rows.length) * typical, 0);
+  });
+
   test("a row above the view that grows leaves the rows in view where they are", async ({
     page,
   }) => {

@@ -20,7 +20,9 @@ const FRAME_RATIO_BUDGET = 1.3;
 // A page of all the rows repaints every one of them whenever its painted area moves on (about
 // every 1,200 px), which costs far more than painting the new ones; so the list is also, and is
 // judged, against a page of only the rows the scroll passes (24,000 px and two screens).
-const SHORT = Math.ceil((24000 + 2 * 844) / 107);
+// A row is 127 px: the activity text on two lines, three single lines, padding and border.
+const ROW_PITCH = 127;
+const SHORT = Math.ceil((24000 + 2 * 844) / ROW_PITCH);
 
 const statuses = [1, 2, 3, 4];
 const activities = Array.from({ length: COUNT }, (_, i) => ({
@@ -48,10 +50,10 @@ const activities = Array.from({ length: COUNT }, (_, i) => ({
 }));
 
 const badges = {
-  1: ["Setuju", "#4CAF50"],
-  2: ["Konsep", "#2196F3"],
-  3: ["Periksa", "#FF9800"],
-  4: ["Tolak", "#F44336"],
+  1: ["Setuju", "#2E7D32"],
+  2: ["Konsep", "#1565C0"],
+  3: ["Periksa", "#B45309"],
+  4: ["Tolak", "#C62828"],
 };
 
 /** The same rows as plain HTML: the list's row markup and styles, in normal flow. */
@@ -60,18 +62,19 @@ const floor = {
   card: (i) => {
     const a = activities[i];
     const [label, color] = badges[a.id_kegiatan_status];
-    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="kh-row-menu" aria-label="Menu"><span>⋮</span></button></div>`;
+    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="kh-row-menu" aria-label="Menu"><span aria-hidden="true">⋮</span></button></div>`;
   },
   css: `
   main { background: #fff; }
   .kh-row { display: flex; align-items: stretch; border-bottom: 1px solid #dedede; background: #fff; }
-  .kh-row-main { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px;
-    padding: 10px 0 10px 16px; border: 0; background: none; color: #212121; font: inherit;
-    font-size: 14px; text-align: left; }
+  .kh-row-main { flex: 1; min-width: 0; display: block; padding: 10px 0 10px 16px; border: 0;
+    background: none; color: #212121; font: inherit; font-size: 14px; text-align: left; }
+  .kh-row-main > * + * { margin-top: 2px; }
   .kh-line { display: block; height: 20px; line-height: 20px; white-space: nowrap; overflow: hidden;
     text-overflow: ellipsis; }
-  .kh-uraian { font-weight: 700; }
-  .kh-row-menu { flex: none; width: 48px; border: 0; background: none; color: #616161;
+  .kh-line.kh-uraian { height: auto; min-height: 20px; white-space: normal; overflow: visible;
+    overflow-wrap: anywhere; font-weight: 700; }
+  .kh-row-menu { flex: none; width: 48px; min-height: 48px; border: 0; background: none; color: #616161;
     font-size: 26px; font-weight: 700; line-height: 1; }
   .status-badge { display: inline-block; min-width: 16px; min-height: 18px; padding: 1px 8px;
     border: 1px solid transparent; border-radius: 6px; color: #fff; font-size: 11px;

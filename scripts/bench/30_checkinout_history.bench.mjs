@@ -21,7 +21,9 @@ const FRAME_RATIO_BUDGET = 1.3;
 // A page of all the cards repaints every one of them whenever its painted area moves on (about
 // every 1,200 px), which costs far more than painting the new ones; so the list is also, and is
 // judged, against a page of only the cards the scroll passes (24,000 px and two screens).
-const SHORT = Math.ceil((24000 + 2 * 844) / 128);
+// From one card to the next: five lines of text, the padding and the gap, as the app draws them.
+const CARD_PITCH = 132;
+const SHORT = Math.ceil((24000 + 2 * 844) / CARD_PITCH);
 const RUNS = 5;
 const NIP = "198503122010011002";
 
@@ -56,18 +58,20 @@ function floor(list) {
     count: list.length,
     card: (i) => {
       const r = list[i];
-      return `<button type="button" class="checkinout-card"><span class="checkinout-card-photo"></span><span class="checkinout-card-text"><strong>${r.nama_pegawai}</strong><span>NIK: ${r.nip}</span><span>Waktu: ${r.waktu}</span><span>Posisi: ${r.posisi}</span><span>Status: ${r.status_hadir}</span></span></button>`;
+      return `<button type="button" class="checkinout-card"><span class="checkinout-card-photo"></span><span class="checkinout-card-text"><strong>${r.nama_pegawai}</strong><span>NIK: ${r.nip}</span><span class="checkinout-card-waktu">Waktu: ${r.waktu}</span><span>Posisi: ${r.posisi}</span><span>Status: ${r.status_hadir}</span></span></button>`;
     },
     css: `
   main { background: #eeeeee; }
-  .checkinout-card { display: flex; box-sizing: border-box; width: calc(100% - 16px); height: 120px;
+  .checkinout-card { display: flex; box-sizing: border-box; width: calc(100% - 16px); min-height: 120px;
     gap: 12px; margin: 8px 8px 0; padding: 8px; border: 0; border-radius: 4px; background: #fff;
-    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #212121; font: inherit; text-align: left; }
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); color: #212121; font: inherit; text-align: start;
+    overflow: hidden; }
   .checkinout-card-photo { flex: 0 0 25%; background: #f5f5f5; border-radius: 2px; overflow: hidden; }
-  .checkinout-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column;
-    justify-content: center; gap: 2px; font-size: 14px; line-height: 20px; }
+  .checkinout-card-text { flex: 1; min-width: 0; font-size: 14px; line-height: 20px; }
+  .checkinout-card-text > * + * { margin-top: 2px; }
   .checkinout-card-text > * { display: block; overflow: hidden; white-space: nowrap;
     text-overflow: ellipsis; }
+  .checkinout-card-text > .checkinout-card-waktu { white-space: normal; overflow-wrap: anywhere; }
   .checkinout-card-text strong { font-size: 15px; }`,
   };
 }

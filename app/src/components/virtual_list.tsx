@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -77,6 +78,51 @@ interface Range {
   last: number;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  top: number;
+  settled: boolean;
+  rowId: string;
+  renderRow: VirtualListProps<T>["renderRow"];
+  measure: (el: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+// Memoised: a scroll step draws only the rows it brings in; rows that stay in the window keep
+// their elements untouched.
+const Row = memo(function Row<T>({
+  item,
+  index,
+  count,
+  top,
+  settled,
+  rowId,
+  renderRow,
+  measure,
+}: RowProps<T>) {
+  return (
+    <div
+      data-key={rowId}
+      ref={measure}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className="virtual-row"
+      // Moved, not laid out again: a row that only shifts costs no layout.
+      style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}
+    >
+      {renderRow(item, index, settled)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The middle one of the heights, so that one odd row does not set the guess for all others. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
 /**
  * The one windowed list: only the rows in and near the viewport exist, so thousands of records
  * open and scroll as fast as a dozen. Rows are measured once drawn, so they may differ in height.
@@ -91,8 +137,14 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  // Measured heights by row key; a new object whenever one changes, so positions follow.
-  const [heights, setHeights] = useState<Map<string, number>>(() => new Map());
+  // Measured heights by row key, kept in one map; a new holder whenever one changes, so that
+  // positions follow without copying thousands of entries.
+  const [measured] = useState(() => new Map<string, number>());
+  const [heights, setHeights] = useState({ known: measured });
+  // What the first drawn rows measured: the guess for rows not drawn yet. A guess that is right
+  // spares a second drawing of every row that comes into view.
+  const [learned, setLearned] = useState<number>();
+  const estimate = learned ?? estimatedRowHeight;
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
     last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
@@ -100,54 +152,69 @@ export function VirtualList<T>({
   const [settled, setSettled] = useState(true);
   // Not again while scrolling: an id the server sent twice gets a count, so keys never clash.
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
-  const starts = useMemo(
-    () => rowStarts(keys, heights, estimatedRowHeight),
-    [keys, heights, estimatedRowHeight],
-  );
+  const starts = useMemo(() => rowStarts(keys, heights.known, estimate), [keys, heights, estimate]);
   // What the scroll and resize handlers read; written after each render.
-  const latest = useRef({ starts, estimate: estimatedRowHeight, update: () => {} });
+  const latest = useRef({ starts, estimate, first: 0, update: () => {} });
 
   // The scroller and where the list starts in it, for the measuring callback.
   const view = useRef<{ scroller?: HTMLElement; listTop: number }>({ listTop: 0 });
-  const measured = useRef<Map<string, number>>(heights);
   const observer = useRef<ResizeObserver>(undefined);
-  const measure = useCallback((el: HTMLDivElement | null) => {
-    if (!el || typeof ResizeObserver === "undefined") return;
-    observer.current ??= new ResizeObserver((entries) => {
-      const known = measured.current;
-      let changed: Map<string, number> | undefined;
-      // Rows above the viewport that changed height move what is seen; the scroll follows.
-      let above = 0;
-      const { scroller, listTop } = view.current;
-      const seenFrom = scroller ? scroller.scrollTop - listTop : 0;
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const key = el.dataset.key;
+  const measure = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || typeof ResizeObserver === "undefined") return;
+      observer.current ??= new ResizeObserver((entries) => {
+        const known = measured;
         // A hidden page measures nothing; its rows keep the heights they had.
-        if (key === undefined || !el.isConnected || el.offsetParent === null) continue;
-        const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
-        const before = known.get(key);
-        const assumed = before ?? latest.current.estimate;
-        if (Math.abs(assumed - height) < 0.5) {
+        const shown = entries.filter((entry) => {
+          const row = entry.target as HTMLElement;
+          return row.dataset.key !== undefined && row.isConnected && row.offsetParent !== null;
+        });
+        if (shown.length === 0) return;
+        const heightOf = (entry: ResizeObserverEntry) =>
+          entry.borderBoxSize[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        const placedWith = latest.current.estimate;
+        let guess = placedWith;
+        let relearned = false;
+        if (known.size === 0) {
+          guess = median(shown.map(heightOf));
+          relearned = Math.abs(guess - placedWith) >= 0.5;
+        }
+        let changed = relearned;
+        // Rows above the viewport that changed height move what is seen; the scroll follows.
+        let above = 0;
+        const { scroller, listTop } = view.current;
+        const seenFrom = scroller ? scroller.scrollTop - listTop : 0;
+        // Rows before the first drawn one are all above the view and move with the guess.
+        if (relearned) above += latest.current.first * (guess - placedWith);
+        for (const entry of shown) {
+          const row = entry.target as HTMLElement;
+          const key = row.dataset.key!;
+          const height = heightOf(entry);
+          const before = known.get(key);
+          const assumed = before ?? placedWith;
+          known.set(key, height);
           // As assumed: noted without a redraw, since no row moves.
-          if (before === undefined) known.set(key, height);
-          continue;
+          if (Math.abs(assumed - height) < 0.5) continue;
+          changed = true;
+          const index = Number(row.getAttribute("aria-posinset")) - 1;
+          if ((latest.current.starts[index] ?? 0) + assumed <= seenFrom) {
+            above += height - assumed;
+          }
         }
-        changed ??= new Map(known);
-        changed.set(key, height);
-        if (el.offsetTop + assumed <= seenFrom) {
-          above += height - assumed;
-        }
-      }
-      if (!changed) return;
-      measured.current = changed;
-      flushSync(() => setHeights(changed));
-      if (scroller && above !== 0) scroller.scrollTop += above;
-    });
-    const rows = observer.current;
-    rows.observe(el);
-    return () => rows.unobserve(el);
-  }, []);
+        if (!changed) return;
+        latest.current.estimate = guess;
+        flushSync(() => {
+          if (relearned) setLearned(guess);
+          setHeights({ known });
+        });
+        if (scroller && above !== 0) scroller.scrollTop += above;
+      });
+      const rows = observer.current;
+      rows.observe(el);
+      return () => rows.unobserve(el);
+    },
+    [measured],
+  );
   useEffect(() => () => observer.current?.disconnect(), []);
 
   useEffect(() => {
@@ -157,7 +224,19 @@ export function VirtualList<T>({
     let flung = false;
     let lastTop = 0;
     let lastAt = 0;
+    let fastAt = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
+    // One timer for a whole fling, not one per step: it waits again while fast steps still come.
+    const settle = () => {
+      const wait = fastAt + SETTLE_MS - performance.now();
+      if (wait > 0) {
+        rest = setTimeout(settle, wait);
+        return;
+      }
+      rest = undefined;
+      flung = false;
+      setSettled(true);
+    };
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
     const measureTop = () => {
@@ -192,12 +271,9 @@ export function VirtualList<T>({
         }
         update();
       });
-      clearTimeout(rest);
       if (fast) {
-        rest = setTimeout(() => {
-          flung = false;
-          setSettled(true);
-        }, SETTLE_MS);
+        fastAt = now;
+        rest ??= setTimeout(settle, SETTLE_MS);
       }
     };
     const resized = new ResizeObserver(() => {
@@ -225,28 +301,31 @@ export function VirtualList<T>({
   // New records or new heights move the window; the scroll position stays.
   useLayoutEffect(() => {
     latest.current.starts = starts;
-    latest.current.estimate = estimatedRowHeight;
+    latest.current.estimate = estimate;
     latest.current.update();
-  }, [starts, estimatedRowHeight]);
+  }, [starts, estimate]);
 
   const count = items.length;
   const last = Math.min(range.last, count);
+  const first = Math.min(range.first, last);
+  useLayoutEffect(() => {
+    latest.current.first = first;
+  }, [first]);
   const rows: ReactNode[] = [];
-  for (let index = Math.min(range.first, last); index < last; index++) {
+  for (let index = first; index < last; index++) {
     const key = keys[index]!;
     rows.push(
-      <div
+      <Row
         key={key}
-        data-key={key}
-        ref={measure}
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={count}
-        className="virtual-row"
-        style={{ position: "absolute", left: 0, right: 0, top: starts[index] }}
-      >
-        {renderRow(items[index]!, index, settled)}
-      </div>,
+        rowId={key}
+        item={items[index]!}
+        index={index}
+        count={count}
+        top={starts[index]!}
+        settled={settled}
+        renderRow={renderRow}
+        measure={measure}
+      />,
     );
   }
   return (

@@ -21,27 +21,37 @@ import { useNavigation } from "../../navigation";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
 
-/** A card's usual height (with "Waktu" on one line); the list measures each drawn card. */
-const ROW_HEIGHT = 128;
+/**
+ * A card's usual height (five lines of 20 px with 2 px between them, 8 px padding, 4 px margin above
+ * and below, "Waktu" on one line); the list measures each drawn card.
+ */
+const ROW_HEIGHT = 132;
 
 /** A photo that cannot be loaded leaves its place empty. */
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = "hidden";
 };
 
-// Memoised: while scrolling only the cards that come into view are drawn.
-const CheckinoutCard = memo(function CheckinoutCard({
-  record,
-  base,
-  settled,
-  onOpen,
-}: {
+interface CardProps {
   record: Checkinout;
   base: string;
   /** False while the list flies past: the photo waits until it comes to rest. */
   settled: boolean;
   onOpen: (record: Checkinout) => void;
-}) {
+}
+
+/**
+ * A card already drawn looks the same when the list starts to fly (a photo asked for stays), so
+ * only coming to rest draws it again.
+ */
+const sameCard = (before: CardProps, after: CardProps) =>
+  before.record === after.record &&
+  before.base === after.base &&
+  before.onOpen === after.onOpen &&
+  (before.settled === after.settled || !after.settled);
+
+// Memoised: while scrolling only the cards that come into view are drawn.
+const CheckinoutCard = memo(function CheckinoutCard({ record, base, settled, onOpen }: CardProps) {
   // Once asked for, a photo stays, also when the list starts moving again.
   const [wanted, setWanted] = useState(settled);
   if (settled && !wanted) setWanted(true);
@@ -62,7 +72,7 @@ const CheckinoutCard = memo(function CheckinoutCard({
       </span>
     </button>
   );
-});
+}, sameCard);
 
 /** The user's check-ins, newest as the server orders them; a tab of the shell and a page. */
 export default function CheckinoutListPage() {
