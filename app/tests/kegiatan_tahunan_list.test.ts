@@ -315,8 +315,11 @@ test.describe("change form", () => {
     const reloads = [gate(), gate()];
     let shown = record;
     let updates = 0;
-    fake.on(UPDATE, (request) => {
+    // The second save is held, so that a second press falls while it runs.
+    const saving = gate();
+    fake.on(UPDATE, async (request) => {
       if (updates++ === 0) return { status: 500, body: {} };
+      await saving.opened;
       shown = { ...record, nama: new URLSearchParams(request.text).get("nama") ?? "" };
       return { body: {} };
     });
@@ -342,7 +345,9 @@ test.describe("change form", () => {
     await field(page, "Nama Kegiatan").fill("Kajian jaringan");
     const simpan = page.getByRole("button", { name: "Simpan" });
     await simpan.click();
+    await expect.poll(() => fake.sent(UPDATE).length).toBe(2);
     await simpan.press("Enter");
+    saving.release();
     await expect(page.getByText("Data berhasil disimpan")).toBeVisible();
     await expect.poll(() => fake.sent(INDEX).length).toBe(3);
     // Saved: the row shows the new name before the reload has answered.
