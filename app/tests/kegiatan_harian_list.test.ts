@@ -171,7 +171,7 @@ test.describe("own daily activity list", () => {
         () => {
           const rows = [...document.querySelectorAll(".kh-row")];
           const dua = rows.find((r) => r.querySelector(".kh-uraian")?.textContent === "Dua")!;
-          dua.querySelector<HTMLButtonElement>(".kh-row-menu")!.click();
+          dua.querySelector<HTMLButtonElement>(".row-menu-button")!.click();
         },
         { once: true },
       );

@@ -62,7 +62,7 @@ const floor = {
   card: (i) => {
     const a = activities[i];
     const [label, color] = badges[a.id_kegiatan_status];
-    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="kh-row-menu" aria-label="Menu"><span aria-hidden="true">⋮</span></button></div>`;
+    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="row-menu-button" aria-label="Menu"><span aria-hidden="true">⋮</span></button></div>`;
   },
   css: `
   main { background: #fff; }
@@ -74,7 +74,7 @@ const floor = {
     text-overflow: ellipsis; }
   .kh-line.kh-uraian { height: auto; min-height: 20px; white-space: normal; overflow: visible;
     overflow-wrap: anywhere; font-weight: 700; }
-  .kh-row-menu { flex: none; width: 48px; min-height: 48px; border: 0; background: none; color: #616161;
+  .row-menu-button { flex: none; width: 48px; min-height: 48px; border: 0; background: none; color: #616161;
     font-size: 26px; font-weight: 700; line-height: 1; }
   .status-badge { display: inline-block; min-width: 16px; min-height: 18px; padding: 1px 8px;
     border: 1px solid transparent; border-radius: 6px; color: #fff; font-size: 11px;

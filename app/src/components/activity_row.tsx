@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import "./activity_row.css";
+import { RowMenuButton } from "./row_menu_button";
 
 interface Props<T> {
   item: T;
@@ -34,14 +35,7 @@ export function ActivityRow<T>({ item, title, lines, singleLine, onOpen, onMenu 
           </span>
         ))}
       </button>
-      <button
-        type="button"
-        className="kh-row-menu"
-        aria-label="Menu"
-        onClick={(event) => onMenu(event.nativeEvent, item)}
-      >
-        <span aria-hidden="true">⋮</span>
-      </button>
+      <RowMenuButton onMenu={(event) => onMenu(event, item)} />
     </div>
   );
 }
