@@ -1,22 +1,15 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
-import { buildExclusively } from "./support/build_lock";
+import { viteBuild } from "./support/build_lock";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 function buildInto(mode: string): string {
   const outDir = mkdtempSync(join(tmpdir(), `tarsilo-${mode}-`));
-  buildExclusively(appDir, () =>
-    execFileSync(
-      "npx",
-      ["vite", "build", "--mode", mode, "--outDir", outDir, "--logLevel", "error"],
-      { cwd: appDir },
-    ),
-  );
+  viteBuild(appDir, ["--mode", mode, "--outDir", outDir, "--logLevel", "error"]);
   return outDir;
 }
 

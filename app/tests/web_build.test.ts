@@ -1,11 +1,10 @@
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { expect, test } from "@playwright/test";
-import { buildExclusively } from "./support/build_lock";
+import { viteBuild } from "./support/build_lock";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 let dist: string;
@@ -27,8 +26,7 @@ test.describe("the production web build", () => {
     test.setTimeout(120_000);
     dist = mkdtempSync(join(tmpdir(), "tarsilo-web-"));
     // Its own output folder: other tests may build the app at the same time.
-    const args = ["vite", "build", "--outDir", dist, "--logLevel", "error"];
-    buildExclusively(appDir, () => execFileSync("npx", args, { cwd: appDir }));
+    viteBuild(appDir, ["--outDir", dist, "--logLevel", "error"]);
   });
   test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
 

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
@@ -31,4 +32,18 @@ export function buildExclusively<T>(appDir: string, build: () => T): T {
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
+}
+
+/**
+ * `vite build` with these arguments, as `npm run build` runs it: for production, whatever this
+ * worker's environment says. A dev server started by another test of the same worker leaves
+ * NODE_ENV at "development", and the build (its service worker among it) would follow it.
+ */
+export function viteBuild(appDir: string, args: readonly string[]): void {
+  buildExclusively(appDir, () =>
+    execFileSync("npx", ["vite", "build", ...args], {
+      cwd: appDir,
+      env: { ...process.env, NODE_ENV: "production" },
+    }),
+  );
 }
