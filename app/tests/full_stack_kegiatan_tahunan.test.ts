@@ -1,22 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, signInThroughPage, test } from "./support/fixtures";
 import { homeLogoutButton, homeMenuEntry, tabButton } from "./support/home";
-import { chooseIn, rowOf } from "./support/kegiatan_tahunan";
+import { chooseIn, MONTHS, rowOf } from "./support/kegiatan_tahunan";
 
-const MONTHS = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
 const NAMA = "Penyusunan modul pelatihan kepegawaian digital";
 const UNIT = "Modul";
 

@@ -29,7 +29,8 @@ export function target(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-const MONTHS = [
+/** The month names as the screens write them, January first. */
+export const MONTHS = [
   "Januari",
   "Februari",
   "Maret",

@@ -136,6 +136,23 @@ export interface KegiatanHarianInput {
   jam_selesai: string | null;
 }
 
+/** The columns a create and a change both write, in the order both statements name them. */
+function inputValues(input: KegiatanHarianInput) {
+  return [
+    input.tanggal,
+    input.uraian,
+    input.id_kegiatan_harian_jenis,
+    input.id_kegiatan_tahunan,
+    input.id_kegiatan_harian_tambahan,
+    input.id_output_jenis,
+    input.jam_mulai,
+    input.jam_selesai,
+    input.kuantitas,
+    input.satuan,
+    input.menit,
+  ];
+}
+
 export function insertKegiatanHarian(
   db: Database,
   idPegawai: number,
@@ -149,23 +166,7 @@ export function insertKegiatanHarian(
          id_kegiatan_tahunan, id_kegiatan_harian_tambahan, id_output_jenis, jam_mulai,
          jam_selesai, kuantitas, satuan, menit, id_kegiatan_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    idPegawai,
-    input.tanggal,
-    input.uraian,
-    input.id_kegiatan_harian_jenis,
-    input.id_kegiatan_tahunan,
-    input.id_kegiatan_harian_tambahan,
-    input.id_output_jenis,
-    input.jam_mulai,
-    input.jam_selesai,
-    input.kuantitas,
-    input.satuan,
-    input.menit,
-    status,
-    at,
-    at,
-  );
+  ).run(idPegawai, ...inputValues(input), status, at, at);
   return Number(result.lastInsertRowid);
 }
 
@@ -182,21 +183,7 @@ export function updateKegiatanHarian(
             id_kegiatan_harian_tambahan = ?, id_output_jenis = ?, jam_mulai = ?, jam_selesai = ?,
             kuantitas = ?, satuan = ?, menit = ?, updated_at = ?
       WHERE id = ?`,
-  ).run(
-    input.tanggal,
-    input.uraian,
-    input.id_kegiatan_harian_jenis,
-    input.id_kegiatan_tahunan,
-    input.id_kegiatan_harian_tambahan,
-    input.id_output_jenis,
-    input.jam_mulai,
-    input.jam_selesai,
-    input.kuantitas,
-    input.satuan,
-    input.menit,
-    at,
-    id,
-  );
+  ).run(...inputValues(input), at, id);
 }
 
 export function setKegiatanHarianStatus(
