@@ -216,6 +216,33 @@ test.describe("attendance history", () => {
     // At rest, the cards in view ask for their photos.
     await expect.poll(() => cards.locator("img").count()).toBe(await cards.count());
 
+    // Reading on slowly: cards take over the records coming into view. Each shows its own
+    // record's photo, in an element of its own (no picture of another record while it loads).
+    const reusedPhotos = await history.locator("ion-content").evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const shown = new WeakMap<HTMLImageElement, string>();
+      let reused = 0;
+      for (let i = 0; i < 60; i++) {
+        scroller.scrollTop += 8;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const img of content.querySelectorAll<HTMLImageElement>(".checkinout-card img")) {
+          if (shown.has(img) && shown.get(img) !== img.src) reused++;
+          shown.set(img, img.src);
+        }
+      }
+      return reused;
+    });
+    expect(reusedPhotos).toBe(0);
+    const notOwnPhoto = () =>
+      cards.evaluateAll(
+        (all) =>
+          all.filter((card) => {
+            const own = card.querySelector("strong")!.textContent!.replace("Pegawai ", "");
+            return !card.querySelector("img")?.getAttribute("src")?.endsWith(`-${own}.jpg`);
+          }).length,
+      );
+    await expect.poll(notOwnPhoto).toBe(0);
+
     await history.locator("ion-content").evaluate(async (content) => {
       const scroller = await (content as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;

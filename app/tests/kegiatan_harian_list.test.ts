@@ -330,8 +330,13 @@ test.describe("own daily activity list", () => {
       return first.querySelector(".kh-uraian")!.textContent!;
     });
     const box = (await row(page, pressed).locator(".kh-row-main").boundingBox())!;
+    // While the list moves, its elements need not stand in the rows' order.
     const firstDrawn = async () =>
-      Number(await content.locator(".virtual-row").first().getAttribute("aria-posinset"));
+      Math.min(
+        ...(await content
+          .locator(".virtual-row")
+          .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("aria-posinset"))))),
+      );
     const before = await firstDrawn();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

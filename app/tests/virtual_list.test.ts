@@ -215,6 +215,78 @@ test.describe("windowed list", () => {
     expect(await same("r995")).toBe(true);
   });
 
+  test("a fling hands the drawn elements to the rows it brings in; at rest they stand in order", async ({
+    page,
+  }) => {
+    await open(page);
+    const list = page.getByRole("list", { name: "Daftar" });
+    // About 100 rows pass by; the window grows a little where rows are short.
+    const made = await page.locator(".scroller").evaluate(async (el) => {
+      const list = el.querySelector("[role=list]")!;
+      let added = 0;
+      const watch = new MutationObserver((records) => {
+        for (const record of records) added += record.addedNodes.length;
+      });
+      watch.observe(list, { childList: true });
+      // A fling, then reading on slowly.
+      for (const step of [...Array<number>(20).fill(400), ...Array<number>(60).fill(8)]) {
+        el.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      watch.disconnect();
+      return added;
+    });
+    expect(made).toBeLessThan(10);
+    await expect(row(page, "r1")).toHaveCount(0);
+    // Screen readers and the keyboard go through the rows in the document's order.
+    const inOrder = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll("[role=listitem]")].every(
+          (item, i, all) =>
+            i === 0 ||
+            Number(item.getAttribute("aria-posinset")) ===
+              Number(all[i - 1]!.getAttribute("aria-posinset")) + 1,
+        ),
+      );
+    await expect.poll(inOrder).toBe(true);
+    await expectStacked(page, records);
+  });
+
+  test("a finger on the list keeps each row in its element until it lifts", async ({ page }) => {
+    // The list's own timers wait for the test: it comes to rest when the test says.
+    await page.clock.install();
+    await open(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // One fast step: elements taken over, not yet put back in order.
+    await scrollTo(page, 800);
+    await expect(row(page, "r1")).toHaveCount(0);
+    const { id, x, y } = await page.locator(".scroller").evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 40, box.top + box.height / 2)!;
+      const found = hit.closest<HTMLElement>(".row")!;
+      const at = found.getBoundingClientRect();
+      return { id: found.dataset.id!, x: at.left + 40, y: at.top + at.height / 2 };
+    });
+    const outOfPlace = () =>
+      page.getByRole("list", { name: "Daftar" }).evaluate((list, rowId) => {
+        const items = [...list.querySelectorAll("[role=listitem]")];
+        const rank = (item: Element) => Number(item.getAttribute("aria-posinset"));
+        const mine = items.find((item) => item.querySelector(`[data-id="${rowId}"]`))!;
+        return items.indexOf(mine) !== items.filter((item) => rank(item) < rank(mine)).length;
+      }, id);
+    expect(await outOfPlace()).toBe(true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.clock.runFor(1000);
+    await expect(page.locator('.row[data-settled="false"]')).toHaveCount(0);
+    expect(await outOfPlace()).toBe(true);
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => window.harness.taps)).toEqual([id]);
+    // Once lifted, the rows are put in order.
+    await page.clock.runFor(100);
+    await expect.poll(outOfPlace).toBe(false);
+  });
+
   test("records that share an id are drawn once each, without a clash", async ({ page }) => {
     await open(page);
     const twice = [{ id: "sama", lines: 1 }, { id: "sama", lines: 2 }, ...records];

@@ -11,6 +11,8 @@ import {
 } from "./harness.mjs";
 
 const COUNT = 2000;
+// A longest frame varies from run to run by a third on its own; the median of nine holds still.
+const RUNS = 9;
 // From the list's request to its first rows (the list loads when the shell opens, so this is what
 // the user waits for): fetching and decoding 2,000 records and drawing the first screen.
 const REQUEST_TO_ROWS_BUDGET_MS = 1000;
@@ -106,7 +108,7 @@ export async function run({ distDir }) {
   const floors = [];
   const shortFloors = [];
   try {
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < RUNS; i++) {
       // The floors of this run, in the same browser right before the list.
       const still = await staticFloor(browser, { ...floor, steps: 60, stepPx: 400 });
       if (still.scrolledTo < 23000)

@@ -24,7 +24,8 @@ const FRAME_RATIO_BUDGET = 1.3;
 // From one card to the next: five lines of text, the padding and the gap, as the app draws them.
 const CARD_PITCH = 132;
 const SHORT = Math.ceil((24000 + 2 * 844) / CARD_PITCH);
-const RUNS = 5;
+// A longest frame varies from run to run by a third on its own; the median of nine holds still.
+const RUNS = 9;
 const NIP = "198503122010011002";
 
 const HISTORY = "ion-router-outlet > .ion-page:not(.ion-page-hidden)";

@@ -32,7 +32,7 @@ export interface VirtualListProps<T> {
 const OVERSCAN = 4;
 /** Faster than this (CSS pixels per millisecond, about 25 px a frame) counts as flung. */
 const FLING_SPEED = 1.5;
-/** How long after the last fast step the list counts as settled again. */
+/** How long after the last fast step the list counts as settled, and after the last step at rest. */
 const SETTLE_MS = 150;
 /** A step after a longer pause is timed as if it came this soon: the first frame of a fling. */
 const LONGEST_STEP_MS = 50;
@@ -46,6 +46,48 @@ export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | nu
     seen.set(key, count);
     return count === 1 ? key : `${key}#${count}`;
   });
+}
+
+/**
+ * Which drawn element shows which row. A row keeps its element while it stays in the window; a row
+ * coming in takes over the element of one that left, so that scrolling changes a few texts instead
+ * of making, dropping or moving whole rows.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): Map<string, number> {
+  const slots = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) {
+      slots.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => b - a);
+  let next = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (taken.has(next)) next++;
+      slot = next;
+    }
+    slots.set(key, slot);
+    taken.add(slot);
+  }
+  return slots;
+}
+
+/** The same elements handed to the rows in the rows' order, so that the document reads in order. */
+export function slotsInOrder(
+  slots: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): Map<string, number> {
+  const numbers = keys.map((key) => slots.get(key)!).sort((a, b) => a - b);
+  return new Map(keys.map((key, i) => [key, numbers[i]!]));
 }
 
 /** Where each row starts (and, last, where the list ends): measured heights, else the estimate. */
@@ -101,10 +143,13 @@ const Row = memo(function Row<T>({
   renderRow,
   measure,
 }: RowProps<T>) {
+  // Measured again whenever the element takes over another row, even one of the same height.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rowId is why the callback is new
+  const measureRow = useCallback((el: HTMLDivElement | null) => measure(el), [measure, rowId]);
   return (
     <div
       data-key={rowId}
-      ref={measure}
+      ref={measureRow}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
@@ -150,6 +195,8 @@ export function VirtualList<T>({
     last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
   }));
   const [settled, setSettled] = useState(true);
+  // Counts the times scrolling came to rest: then the elements are put back in the rows' order.
+  const [rests, setRests] = useState(0);
   // Not again while scrolling: an id the server sent twice gets a count, so keys never clash.
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const starts = useMemo(() => rowStarts(keys, heights.known, estimate), [keys, heights, estimate]);
@@ -184,8 +231,12 @@ export function VirtualList<T>({
         let above = 0;
         const { scroller, listTop } = view.current;
         const seenFrom = scroller ? scroller.scrollTop - listTop : 0;
-        // Rows before the first drawn one are all above the view and move with the guess.
-        if (relearned) above += latest.current.first * (guess - placedWith);
+        // Rows before the first drawn one move with the guess; those above the view move it. (The
+        // view may have left the drawn rows: a tab shown again goes back to where it was.)
+        if (relearned) {
+          const hidden = Math.min(latest.current.first, rowAt(latest.current.starts, seenFrom));
+          above += hidden * (guess - placedWith);
+        }
         for (const entry of shown) {
           const row = entry.target as HTMLElement;
           const key = row.dataset.key!;
@@ -218,17 +269,40 @@ export function VirtualList<T>({
   useEffect(() => () => observer.current?.disconnect(), []);
 
   useEffect(() => {
+    const own = list.current;
     let gone = false;
     let scroller: HTMLElement | undefined;
     let listTop = 0;
     let flung = false;
     let lastTop = 0;
     let lastAt = 0;
-    let fastAt = 0;
+    let movedAt = 0;
+    let size = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    // One timer for a whole fling, not one per step: it waits again while fast steps still come.
+    // A finger on the list, or a keyboard's focus in it, keeps every row in its element: a row that
+    // moved to another element under the finger would lose the tap.
+    let pressed = false;
+    let owed = false;
+    let reorder: ReturnType<typeof setTimeout> | undefined;
+    const putInOrder = () => {
+      owed = pressed || own?.querySelector(":focus-visible") != null;
+      if (!owed) setRests((count) => count + 1);
+    };
+    const onPress = () => {
+      pressed = true;
+    };
+    const onRelease = () => {
+      if (!pressed) return;
+      pressed = false;
+      // After the click the release brings.
+      if (owed) {
+        clearTimeout(reorder);
+        reorder = setTimeout(putInOrder);
+      }
+    };
+    // One timer for a whole scroll, not one per step: it waits again while steps still come.
     const settle = () => {
-      const wait = fastAt + SETTLE_MS - performance.now();
+      const wait = movedAt + SETTLE_MS - performance.now();
       if (wait > 0) {
         rest = setTimeout(settle, wait);
         return;
@@ -236,11 +310,11 @@ export function VirtualList<T>({
       rest = undefined;
       flung = false;
       setSettled(true);
+      putInOrder();
     };
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
     const measureTop = () => {
-      const own = list.current;
       if (!scroller || !own) return;
       listTop =
         own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -251,8 +325,13 @@ export function VirtualList<T>({
       const rowStartsNow = latest.current.starts;
       const count = rowStartsNow.length - 1;
       const top = scroller.scrollTop - listTop;
-      const first = Math.max(0, rowAt(rowStartsNow, top) - OVERSCAN);
-      const last = Math.min(count, rowAt(rowStartsNow, top + scroller.clientHeight) + 1 + OVERSCAN);
+      let first = Math.max(0, rowAt(rowStartsNow, top) - OVERSCAN);
+      const needed = rowAt(rowStartsNow, top + scroller.clientHeight) + 1 + OVERSCAN - first;
+      // The window never draws fewer rows than it once needed: a row coming in then always finds
+      // the element of one that left, instead of one being made and another dropped a frame later.
+      size = Math.min(count, Math.max(size, needed));
+      first = Math.max(0, Math.min(first, count - size));
+      const last = first + size;
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
     };
     latest.current.update = update;
@@ -271,10 +350,8 @@ export function VirtualList<T>({
         }
         update();
       });
-      if (fast) {
-        fastAt = now;
-        rest ??= setTimeout(settle, SETTLE_MS);
-      }
+      movedAt = now;
+      rest ??= setTimeout(settle, SETTLE_MS);
     };
     const resized = new ResizeObserver(() => {
       measureTop();
@@ -285,15 +362,22 @@ export function VirtualList<T>({
       scroller = element;
       lastTop = element.scrollTop;
       element.addEventListener("scroll", onScroll, { passive: true });
+      own?.addEventListener("pointerdown", onPress);
+      window.addEventListener("pointerup", onRelease);
+      window.addEventListener("pointercancel", onRelease);
       resized.observe(element);
-      if (list.current) resized.observe(list.current);
+      if (own) resized.observe(own);
       measureTop();
       update();
     });
     return () => {
       gone = true;
       clearTimeout(rest);
+      clearTimeout(reorder);
       scroller?.removeEventListener("scroll", onScroll);
+      own?.removeEventListener("pointerdown", onPress);
+      window.removeEventListener("pointerup", onRelease);
+      window.removeEventListener("pointercancel", onRelease);
       resized.disconnect();
     };
   }, [content]);
@@ -311,12 +395,35 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     latest.current.first = first;
   }, [first]);
+  // The elements stay in the document in the order of their numbers, so that a scroll moves none
+  // (a moved element is laid out anew). At rest they are numbered in the rows' order again, for
+  // screen readers and the keyboard.
+  const [drawn, setDrawn] = useState(() => ({
+    keys,
+    first,
+    last,
+    rests,
+    slots: new Map(keys.slice(first, last).map((key, slot) => [key, slot])),
+  }));
+  let slots = drawn.slots;
+  if (
+    drawn.keys !== keys ||
+    drawn.first !== first ||
+    drawn.last !== last ||
+    drawn.rests !== rests
+  ) {
+    const shown = keys.slice(first, last);
+    slots = assignSlots(drawn.slots, shown);
+    if (drawn.rests !== rests) slots = slotsInOrder(slots, shown);
+    setDrawn({ keys, first, last, rests, slots });
+  }
+  // Placed by element number; numbers a shrunk window no longer uses leave holes React skips.
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const key = keys[index]!;
-    rows.push(
+    rows[slots.get(key)!] = (
       <Row
-        key={key}
+        key={slots.get(key)}
         rowId={key}
         item={items[index]!}
         index={index}
@@ -325,7 +432,7 @@ export function VirtualList<T>({
         settled={settled}
         renderRow={renderRow}
         measure={measure}
-      />,
+      />
     );
   }
   return (

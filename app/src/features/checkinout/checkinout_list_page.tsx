@@ -52,15 +52,24 @@ const sameCard = (before: CardProps, after: CardProps) =>
 
 // Memoised: while scrolling only the cards that come into view are drawn.
 const CheckinoutCard = memo(function CheckinoutCard({ record, base, settled, onOpen }: CardProps) {
-  // Once asked for, a photo stays, also when the list starts moving again.
-  const [wanted, setWanted] = useState(settled);
-  if (settled && !wanted) setWanted(true);
-  const photo = wanted ? Checkinout.photoUrl(record, base) : null;
+  // Once asked for, a photo stays, also when the list starts moving again. The card may take over
+  // another record while the list scrolls: that record's photo is asked for anew.
+  const [wantedFor, setWantedFor] = useState(settled ? record.id : undefined);
+  if (settled && wantedFor !== record.id) setWantedFor(record.id);
+  const photo = wantedFor === record.id ? Checkinout.photoUrl(record, base) : null;
   return (
     <button type="button" className="checkinout-card" onClick={() => onOpen(record)}>
       <span className="checkinout-card-photo">
+        {/* One element per photo: another record's picture never shows while this one loads. */}
         {photo ? (
-          <img src={photo} alt="" loading="lazy" decoding="async" onError={hideBroken} />
+          <img
+            key={record.id}
+            src={photo}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={hideBroken}
+          />
         ) : null}
       </span>
       <span className="checkinout-card-text">
