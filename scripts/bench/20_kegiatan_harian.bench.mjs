@@ -3,6 +3,7 @@
 import {
   launch,
   median,
+  quietDown,
   scrollFrames,
   serveDist,
   signIn,
@@ -145,7 +146,7 @@ export async function run({ distDir }) {
       requestToRows.push(Math.round(times.rows - times.request));
       answerToRows.push(Math.round(times.rows - times.answer));
       // Let the start-up settle before scrolling (prefetches, fonts).
-      await page.waitForTimeout(1000);
+      await quietDown(page);
       // As the history bench: 60 steps of 400 px (24,000 px at a fast fling's speed); then a longer
       // fling of 150 steps, reported beside it.
       const frames = await scrollFrames(page, "ion-content.kegiatan-harian-index", { steps: 60 });

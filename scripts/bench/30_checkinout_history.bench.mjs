@@ -5,6 +5,7 @@
 import {
   launch,
   median,
+  quietDown,
   scrollFrames,
   serveDist,
   signIn,
@@ -137,7 +138,8 @@ export async function run({ distDir }) {
       await page.locator("ion-menu-button:visible").click();
       const entry = page.locator("ion-menu ion-item", { hasText: "Daftar Kehadiran" });
       await entry.waitFor({ state: "visible" });
-      await page.waitForTimeout(300);
+      // A user takes a moment to find the entry: the start-up's own work is done by the tap.
+      await quietDown(page);
       const timing = await page.evaluate(async (history) => {
         const item = [...document.querySelectorAll("ion-menu ion-item")].find((el) =>
           el.textContent.includes("Daftar Kehadiran"),
@@ -161,12 +163,12 @@ export async function run({ distDir }) {
       }, HISTORY);
       firstRows.push(Math.round(timing.open));
       dataToRows.push(Math.round(timing.data));
-      await page.waitForTimeout(500);
+      await quietDown(page);
       const fling = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`);
       if (fling.scrolledTo < 23000) throw new Error(`list did not scroll (${fling.scrolledTo})`);
       fling.rows = await page.locator(`${HISTORY} .checkinout-card`).count();
       flings.push(fling);
-      await page.waitForTimeout(500);
+      await quietDown(page);
       const reading = await scrollFrames(page, `${HISTORY} ion-content.checkinout-page`, {
         steps: 120,
         stepPx: 12,

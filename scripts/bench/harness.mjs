@@ -104,6 +104,36 @@ export async function signIn(page, nip = "199001012020121001") {
 }
 
 /**
+ * Waits until the page has run no long task (50 ms or more) for `quietMs`: what a freshly opened
+ * app still does after its first screen (prefetching the next pages' code, the service worker,
+ * fonts) would otherwise land in the frames measured next. Gives up waiting after `atMostMs`.
+ */
+export async function quietDown(page, { quietMs = 1000, atMostMs = 15000 } = {}) {
+  await page.evaluate(
+    ({ quietMs, atMostMs }) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let lastLong = started;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            lastLong = Math.max(lastLong, entry.startTime + entry.duration);
+          }
+        });
+        observer.observe({ type: "longtask" });
+        const check = () => {
+          const now = performance.now();
+          if (now - lastLong >= quietMs || now - started >= atMostMs) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    { quietMs, atMostMs },
+  );
+}
+
+/**
  * Scrolls a scroll container step by step and reports the longest frame seen (rAF deltas).
  * `selector` names the element that scrolls.
  */
