@@ -218,20 +218,30 @@ test.describe("attendance history", () => {
 
     // Reading on slowly: cards take over the records coming into view. Each shows its own
     // record's photo, in an element of its own (no picture of another record while it loads).
-    const reusedPhotos = await history.locator("ion-content").evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
-      const shown = new WeakMap<HTMLImageElement, string>();
-      let reused = 0;
-      for (let i = 0; i < 60; i++) {
-        scroller.scrollTop += 8;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        for (const img of content.querySelectorAll<HTMLImageElement>(".checkinout-card img")) {
-          if (shown.has(img) && shown.get(img) !== img.src) reused++;
-          shown.set(img, img.src);
+    const { takenOver, reusedPhotos } = await history
+      .locator("ion-content")
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        const names = new WeakMap<Element, string>();
+        const shown = new WeakMap<HTMLImageElement, string>();
+        let takenOver = 0;
+        let reusedPhotos = 0;
+        for (let i = 0; i < 60; i++) {
+          scroller.scrollTop += 8;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          for (const card of content.querySelectorAll(".checkinout-card")) {
+            const name = card.querySelector("strong")!.textContent!;
+            if (names.has(card) && names.get(card) !== name) takenOver++;
+            names.set(card, name);
+          }
+          for (const img of content.querySelectorAll<HTMLImageElement>(".checkinout-card img")) {
+            if (shown.has(img) && shown.get(img) !== img.src) reusedPhotos++;
+            shown.set(img, img.src);
+          }
         }
-      }
-      return reused;
-    });
+        return { takenOver, reusedPhotos };
+      });
+    expect(takenOver).toBeGreaterThan(0);
     expect(reusedPhotos).toBe(0);
     const notOwnPhoto = () =>
       cards.evaluateAll(

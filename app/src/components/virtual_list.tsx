@@ -421,9 +421,10 @@ export function VirtualList<T>({
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const key = keys[index]!;
-    rows[slots.get(key)!] = (
+    const slot = slots.get(key)!;
+    rows[slot] = (
       <Row
-        key={slots.get(key)}
+        key={slot}
         rowId={key}
         item={items[index]!}
         index={index}
