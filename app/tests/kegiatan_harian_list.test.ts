@@ -355,6 +355,36 @@ test.describe("own daily activity list", () => {
       .toEqual([viewUrl(text), viewUrl(pressed)]);
   });
 
+  test("2,000 activities: a fling from the top hands the drawn elements on from its first step", async ({
+    page,
+    fake,
+  }) => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      activity(i + 1, { uraian: `Baris ${i + 1}` }),
+    );
+    await openTab(page, fake, many);
+    await expect(row(page, "Baris 1")).toBeVisible();
+    const content = page.locator(".indexed-stack-tab:visible ion-content");
+    const { made, passed } = await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const list = el.querySelector("[role=list]")!;
+      let made = 0;
+      const watch = new MutationObserver((records) => {
+        for (const record of records) made += record.addedNodes.length;
+      });
+      watch.observe(list, { childList: true });
+      for (let step = 0; step < 10; step++) {
+        scroller.scrollTop += 400;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      watch.disconnect();
+      return { made, passed: scroller.scrollTop };
+    });
+    expect(passed).toBe(4000);
+    expect(made).toBe(0);
+    await expect(row(page, "Baris 1")).toHaveCount(0);
+  });
+
   test("a failed, non-JSON or wrongly shaped answer keeps the rows", async ({ page, fake }) => {
     const answers = [
       { body: [activity(1, { uraian: "Tetap" })] },

@@ -190,10 +190,13 @@ export function VirtualList<T>({
   // spares a second drawing of every row that comes into view.
   const [learned, setLearned] = useState<number>();
   const estimate = learned ?? estimatedRowHeight;
+  // From the first drawing on, as many rows as a fling needs (the screen and both margins): a fling
+  // then only hands elements on, instead of making new ones in its first, already busiest frames.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + 2 * OVERSCAN,
   }));
+  const drawnAtFirst = useRef(range.last);
   const [settled, setSettled] = useState(true);
   // Counts the times scrolling came to rest: then the elements are put back in the rows' order.
   const [rests, setRests] = useState(0);
@@ -277,7 +280,7 @@ export function VirtualList<T>({
     let lastTop = 0;
     let lastAt = 0;
     let movedAt = 0;
-    let size = 0;
+    let size = drawnAtFirst.current;
     let rest: ReturnType<typeof setTimeout> | undefined;
     // A finger on the list, or a keyboard's focus in it, keeps every row in its element: a row that
     // moved to another element under the finger would lose the tap.
@@ -325,10 +328,17 @@ export function VirtualList<T>({
       const rowStartsNow = latest.current.starts;
       const count = rowStartsNow.length - 1;
       const top = scroller.scrollTop - listTop;
-      let first = Math.max(0, rowAt(rowStartsNow, top) - OVERSCAN);
-      const needed = rowAt(rowStartsNow, top + scroller.clientHeight) + 1 + OVERSCAN - first;
-      // The window never draws fewer rows than it once needed: a row coming in then always finds
-      // the element of one that left, instead of one being made and another dropped a frame later.
+      const seen = rowAt(rowStartsNow, top);
+      let first = Math.max(0, seen - OVERSCAN);
+      // The most rows a view that starts anywhere in the first seen row shows (one more than at
+      // the row's top), so that the size a fling needs is reached before it starts.
+      const lastSeen = rowAt(
+        rowStartsNow,
+        rowStartsNow[Math.min(seen + 1, count)]! - 1 + scroller.clientHeight,
+      );
+      const needed = lastSeen + 1 - seen + 2 * OVERSCAN;
+      // The window never draws fewer rows than it once did: a row coming in then always finds the
+      // element of one that left, instead of one being made and another dropped a frame later.
       size = Math.min(count, Math.max(size, needed));
       first = Math.max(0, Math.min(first, count - size));
       const last = first + size;
