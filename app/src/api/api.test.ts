@@ -149,6 +149,8 @@ describe("decodeJson keeps integers a double cannot hold", () => {
     ['{"a":9007199254740991,"b":9007199254740993}', { a: 9007199254740991, b: "9007199254740993" }],
     // Inside strings (escaped quotes included) nothing changes.
     ['{"t":"x \\" 12345678901234567890 \\\\","n":1}', { t: 'x " 12345678901234567890 \\', n: 1 }],
+    // A string ending in an escaped backslash is closed; what follows it is read again.
+    ['{"t":"\\\\","n":12345678901234567890}', { t: "\\", n: "12345678901234567890" }],
     // Fractions and exponents stay numbers, as JSON.parse reads them.
     [
       "[1.2345678901234567891, 1234567890123456789e2]",
@@ -165,6 +167,7 @@ describe("decodeJson keeps integers a double cannot hold", () => {
   it("still refuses what is not JSON, even when it holds long digit runs", () => {
     expect(() => decodeJson("{nip: 198503122010011002}")).toThrow(ApiDecodeError);
     expect(() => decodeJson("[0198503122010011002]")).toThrow(ApiDecodeError);
+    expect(() => decodeJson('{"t":"12345678901234567890}')).toThrow(ApiDecodeError);
   });
 });
 

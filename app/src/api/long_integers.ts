@@ -3,40 +3,52 @@
 
 const LONG_DIGIT_RUN = /\d{16}/;
 const INTEGER = /^-?(0|[1-9]\d*)$/;
+/** Where the next string or number starts. */
+const NEXT_TOKEN = /["\-\d]/g;
+/** A whole number token: sign, digits, fraction, exponent. */
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-const isDigit = (c: number) => c >= 48 && c <= 57;
+/** Where the string that opens at `open` ends (after its closing quote); escaped quotes skipped. */
+function stringEnd(text: string, open: number): number {
+  let from = open + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === 92 /* \ */) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
 
 /**
  * The JSON text with every integer literal that a double cannot hold exactly turned into a JSON
  * string of the same digits; everything else (strings, fractions, small numbers) is left alone.
+ * Lists of thousands of records pass through here: the scan leaves finding quotes and digits to
+ * the regular expression engine and `indexOf` instead of reading every character in script.
  */
 export function quoteLongIntegers(text: string): string {
   if (!LONG_DIGIT_RUN.test(text)) return text;
   let out = "";
   let copied = 0;
   let i = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (c === 34 /* " */) {
-      i++;
-      while (i < text.length && text.charCodeAt(i) !== 34) i += text.charCodeAt(i) === 92 ? 2 : 1;
-      i++;
+  for (;;) {
+    NEXT_TOKEN.lastIndex = i;
+    const next = NEXT_TOKEN.exec(text);
+    if (!next) break;
+    const start = next.index;
+    if (text.charCodeAt(start) === 34 /* " */) {
+      i = stringEnd(text, start);
       continue;
     }
-    if (c !== 45 /* - */ && !isDigit(c)) {
-      i++;
+    NUMBER.lastIndex = start;
+    const token = NUMBER.exec(text)?.[0];
+    if (token === undefined) {
+      i = start + 1;
       continue;
     }
-    // A whole number token: sign, digits, fraction, exponent.
-    const start = i;
-    i++;
-    while (i < text.length) {
-      const d = text.charCodeAt(i);
-      if (isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) i++;
-      else break;
-    }
-    const token = text.slice(start, i);
-    if (INTEGER.test(token) && !Number.isSafeInteger(Number(token))) {
+    i = start + token.length;
+    if (token.length >= 16 && INTEGER.test(token) && !Number.isSafeInteger(Number(token))) {
       out += text.slice(copied, start) + '"' + token + '"';
       copied = i;
     }
