@@ -1,7 +1,11 @@
 // Servers send ids such as an 18-digit NIP as JSON numbers. JSON.parse turns those into doubles
 // and loses their last digits, so the records would show a different number than was sent.
 
-const LONG_DIGIT_RUN = /\d{16}/;
+/**
+ * Where a number of 16 or more digits could stand: as the whole text, or after ":", "," or "[".
+ * Texts without one (an 18-digit NIP sent as a string) skip the scan below.
+ */
+const LONG_NUMBER_PLACE = /(?:^|[:,[])\s*-?\d{16}/;
 const INTEGER = /^-?(0|[1-9]\d*)$/;
 /** Where the next string or number starts. */
 const NEXT_TOKEN = /["\-\d]/g;
@@ -28,7 +32,7 @@ function stringEnd(text: string, open: number): number {
  * the regular expression engine and `indexOf` instead of reading every character in script.
  */
 export function quoteLongIntegers(text: string): string {
-  if (!LONG_DIGIT_RUN.test(text)) return text;
+  if (!LONG_NUMBER_PLACE.test(text)) return text;
   let out = "";
   let copied = 0;
   let i = 0;
