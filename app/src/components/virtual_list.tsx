@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
+import { whenIdle } from "./when_idle";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -34,6 +35,8 @@ const OVERSCAN = 4;
 const FLING_SPEED = 1.5;
 /** How long after the last fast step the list counts as settled, and after the last step at rest. */
 const SETTLE_MS = 150;
+/** How long the window waits at most for an idle moment to take the size a fling needs. */
+const GROWTH_WAIT_MS = 1000;
 /** A step after a longer pause is timed as if it came this soon: the first frame of a fling. */
 const LONGEST_STEP_MS = 50;
 
@@ -190,11 +193,9 @@ export function VirtualList<T>({
   // spares a second drawing of every row that comes into view.
   const [learned, setLearned] = useState<number>();
   const estimate = learned ?? estimatedRowHeight;
-  // From the first drawing on, as many rows as a fling needs (the screen and both margins): a fling
-  // then only hands elements on, instead of making new ones in its first, already busiest frames.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(window.innerHeight / estimatedRowHeight) + 2 * OVERSCAN,
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
   }));
   const drawnAtFirst = useRef(range.last);
   const [settled, setSettled] = useState(true);
@@ -281,6 +282,12 @@ export function VirtualList<T>({
     let lastAt = 0;
     let movedAt = 0;
     let size = drawnAtFirst.current;
+    // The first drawing has the margin below the screen only, so that the first rows show soon.
+    // Once the page is idle (or at the first scroll) the window takes the size a fling needs,
+    // both margins: a fling then only hands elements on, instead of making new ones in its
+    // first, already busiest frames.
+    let margins = 1;
+    let cancelGrowth = () => {};
     let rest: ReturnType<typeof setTimeout> | undefined;
     // A finger on the list, or a keyboard's focus in it, keeps every row in its element: a row that
     // moved to another element under the finger would lose the tap.
@@ -336,7 +343,7 @@ export function VirtualList<T>({
         rowStartsNow,
         rowStartsNow[Math.min(seen + 1, count)]! - 1 + scroller.clientHeight,
       );
-      const needed = lastSeen + 1 - seen + 2 * OVERSCAN;
+      const needed = lastSeen + 1 - seen + margins * OVERSCAN;
       // The window never draws fewer rows than it once did: a row coming in then always finds the
       // element of one that left, instead of one being made and another dropped a frame later.
       size = Math.min(count, Math.max(size, needed));
@@ -347,6 +354,7 @@ export function VirtualList<T>({
     latest.current.update = update;
     const onScroll = () => {
       if (!scroller) return;
+      margins = 2;
       const now = performance.now();
       const elapsed = Math.min(Math.max(1, now - lastAt), LONGEST_STEP_MS);
       const fast = Math.abs(scroller.scrollTop - lastTop) / elapsed > FLING_SPEED;
@@ -379,9 +387,14 @@ export function VirtualList<T>({
       if (own) resized.observe(own);
       measureTop();
       update();
+      cancelGrowth = whenIdle(() => {
+        margins = 2;
+        flushSync(update);
+      }, GROWTH_WAIT_MS);
     });
     return () => {
       gone = true;
+      cancelGrowth();
       clearTimeout(rest);
       clearTimeout(reorder);
       scroller?.removeEventListener("scroll", onScroll);
