@@ -337,8 +337,8 @@ export function VirtualList<T>({
       const top = scroller.scrollTop - listTop;
       const seen = rowAt(rowStartsNow, top);
       let first = Math.max(0, seen - OVERSCAN);
-      // The most rows a view that starts anywhere in the first seen row shows (one more than at
-      // the row's top), so that the size a fling needs is reached before it starts.
+      // The most rows a view shows that starts anywhere in the first seen row (a view that cuts
+      // rows at both edges shows one more than one at a row's top): the size a fling needs.
       const lastSeen = rowAt(
         rowStartsNow,
         rowStartsNow[Math.min(seen + 1, count)]! - 1 + scroller.clientHeight,
