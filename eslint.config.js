@@ -36,7 +36,7 @@ export default tseslint.config(
     // Shared code never depends on a feature; the route table and the shell are where the
     // features are put together.
     files: [
-      "app/src/{api,components,platform,testing}/**/*.{ts,tsx}",
+      "app/src/{api,ui,hooks,platform,testing}/**/*.{ts,tsx}",
       "app/src/navigation/index.ts",
     ],
     rules: {
@@ -49,7 +49,8 @@ export default tseslint.config(
     },
   },
   {
-    // A feature uses another only through its service (and the records it answers, as types).
+    // A feature uses another only through its service (and the records it answers, as types);
+    // the folders of pieces that several features share (kegiatan, bawahan) are open to all.
     files: ["app/src/features/**/*.{ts,tsx}"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
@@ -57,7 +58,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: "^\\.\\./(?!\\.\\./)[^/]+/(?![^/]*_service$)",
+              regex: "^\\.\\./(?!\\.\\./)(?!kegiatan/|bawahan/)[^/]+/(?![^/]*_service$)",
               allowTypeImports: true,
               message: "Use the other feature's service, or its page by route name.",
             },

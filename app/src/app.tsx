@@ -11,7 +11,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
-import { LazyBoundary } from "./components/lazy_boundary";
+import { LazyBoundary } from "./ui/lazy_boundary";
 import { forgetArgument, peekArgument, useNavigation } from "./navigation";
 import { FallbackPage } from "./navigation/fallback_page";
 import { debugLog, platform } from "./platform";

@@ -1,8 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import { barChartOutline, homeOutline, personOutline, timeOutline } from "ionicons/icons";
 import { lazy, useState } from "react";
-import { LazyBoundary } from "../components/lazy_boundary";
-import { DialogHost, InShell } from "../components/shell_context";
+import { LazyBoundary } from "../ui/lazy_boundary";
+import { DialogHost, InShell } from "../ui/shell_context";
 import "./indexed_stack_page.css";
 
 const tabs = [

@@ -1,10 +1,10 @@
 import { IonContent } from "@ionic/react";
 import { memo, useCallback, useMemo } from "react";
-import { HiddenWhenBroken } from "../../components/hidden_when_broken";
-import { PageDataView } from "../../components/page_data_view";
-import { TitleBar } from "../../components/title_bar";
-import { matchesSearch, useListSearch } from "../../components/use_list_search";
-import { usePageData } from "../../components/use_page_data";
+import { HiddenWhenBroken } from "../../ui/hidden_when_broken";
+import { PageDataView } from "../../ui/page_data_view";
+import { TitleBar } from "../../ui/title_bar";
+import { matchesSearch, useListSearch } from "../../hooks/use_list_search";
+import { usePageData } from "../../hooks/use_page_data";
 import { Artikel } from "./artikel";
 import { ArtikelService } from "./artikel_service";
 import { useNavigation } from "../../navigation";

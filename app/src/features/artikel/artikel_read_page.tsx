@@ -1,10 +1,10 @@
 import { IonContent } from "@ionic/react";
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from "react";
-import { HiddenWhenBroken } from "../../components/hidden_when_broken";
-import { PageDataView } from "../../components/page_data_view";
-import { TitleBar } from "../../components/title_bar";
+import { HiddenWhenBroken } from "../../ui/hidden_when_broken";
+import { PageDataView } from "../../ui/page_data_view";
+import { TitleBar } from "../../ui/title_bar";
 import { Texts } from "../../constants";
-import { usePageData } from "../../components/use_page_data";
+import { usePageData } from "../../hooks/use_page_data";
 import { Artikel } from "./artikel";
 import { ArtikelService } from "./artikel_service";
 import { sanitizeKonten } from "./artikel_konten";

@@ -11,14 +11,14 @@ import {
 import { checkmarkOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Texts } from "../../constants";
-import { LabelledFab } from "../../components/labelled_fab";
-import { okAlert } from "../../components/no_connection_alert";
-import { preloadWhenIdle } from "../../components/preload";
+import { LabelledFab } from "../../ui/labelled_fab";
+import { okAlert } from "../../ui/no_connection_alert";
+import { preloadWhenIdle } from "../../hooks/preload";
 import { RoadStart } from "./road_start";
-import { TitleBar } from "../../components/title_bar";
-import { usePageOpen, usePageReturn } from "../../components/use_page_return";
-import { usePhotoFileUrl } from "../../components/use_photo_file";
-import { useNewest } from "../../components/use_newest";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageOpen, usePageReturn } from "../../hooks/use_page_return";
+import { usePhotoFileUrl } from "../../hooks/use_photo_file";
+import { useNewest } from "../../hooks/use_newest";
 import { CheckinoutService, type CheckinDraft } from "./checkinout_service";
 import { decimalText } from "../../api/decimal";
 import { errorText } from "../../platform/error_text";
@@ -26,7 +26,7 @@ import { useNavigation } from "../../navigation";
 import { debugLog, platform } from "../../platform";
 import { asDraft, roadPath } from "./checkin_road";
 import "./checkinout.css";
-import { useLatest } from "../../components/use_latest";
+import { useLatest } from "../../hooks/use_latest";
 
 const UNREADABLE_ANSWER = "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca.";
 

@@ -6,10 +6,10 @@ import {
 } from "@ionic/react";
 import { useEffect, type SyntheticEvent } from "react";
 import AttendanceMap from "./attendance_map";
-import { LoadingBox } from "../../components/loading_box";
-import { PageDataView } from "../../components/page_data_view";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
+import { LoadingBox } from "../../ui/loading_box";
+import { PageDataView } from "../../ui/page_data_view";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
 import { Texts } from "../../constants";
 import { Checkinout } from "./checkinout";
 import { CheckinoutService } from "./checkinout_service";

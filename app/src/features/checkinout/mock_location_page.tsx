@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { locationSharp, refreshOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { RoadStart } from "./road_start";
-import { TitleBar } from "../../components/title_bar";
+import { TitleBar } from "../../ui/title_bar";
 import type { CheckinDraft } from "./checkinout_service";
 import { useNavigation } from "../../navigation";
 import { asDraft, roadPath } from "./checkin_road";

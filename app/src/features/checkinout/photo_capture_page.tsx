@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { CameraCapture } from "../../components/camera_capture";
-import { preloadWhenIdle } from "../../components/preload";
+import { CameraCapture } from "../../ui/camera_capture";
+import { preloadWhenIdle } from "../../hooks/preload";
 import { useNavigation } from "../../navigation";
 import { asCoordinates, roadPath } from "./checkin_road";
 import { RoadStart } from "./road_start";

@@ -1,4 +1,4 @@
-import { StartOver } from "../../components/start_over";
+import { StartOver } from "../../ui/start_over";
 import type { Navigation } from "../../navigation";
 
 const toPosition = (navigation: Navigation) => navigation.replaceInPlace("/positionCapturePage");

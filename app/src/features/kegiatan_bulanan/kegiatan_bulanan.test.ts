@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatformEach } from "../../testing/fake_platform";
-import { fractionFromText } from "../../components/percent";
+import { fractionFromText } from "../kegiatan/percent";
 import {
   KEGIATAN_BULANAN_KEYS,
   KegiatanBulanan,

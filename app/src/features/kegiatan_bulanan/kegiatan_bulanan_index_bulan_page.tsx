@@ -1,12 +1,12 @@
 import { IonContent, IonProgressBar } from "@ionic/react";
 import { memo, useCallback, useState } from "react";
 import { ok } from "../../api";
-import { LoadFailed } from "../../components/load_failed";
-import { percentLabel } from "../../components/percent";
-import { PercentRing } from "../../components/percent_ring";
-import { TitleBar } from "../../components/title_bar";
-import { usePageClosing } from "../../components/use_page_closing";
-import { usePageData } from "../../components/use_page_data";
+import { LoadFailed } from "../../ui/load_failed";
+import { percentLabel } from "../kegiatan/percent";
+import { PercentRing } from "../kegiatan/percent_ring";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageClosing } from "../../hooks/use_page_closing";
+import { usePageData } from "../../hooks/use_page_data";
 import { useNavigation } from "../../navigation";
 import { MONTHS, overviewMonth } from "./kegiatan_bulanan";
 import { NoSearchButton } from "./month_list";
@@ -16,7 +16,7 @@ import {
   type MonthShare,
 } from "./kegiatan_bulanan_service";
 import "./kegiatan_bulanan.css";
-import { useLatest } from "../../components/use_latest";
+import { useLatest } from "../../hooks/use_latest";
 
 const NOTHING_YET: MonthShare = { realisasi: "0", fraction: 0 };
 

@@ -1,5 +1,5 @@
-import { fractionFromText, percentLabel } from "../../components/percent";
-import { PercentBar } from "../../components/percent_bar";
+import { fractionFromText, percentLabel } from "../kegiatan/percent";
+import { PercentBar } from "../kegiatan/percent_bar";
 import { monthName } from "./kegiatan_bulanan";
 import { MonthList } from "./month_list";
 

@@ -1,10 +1,10 @@
 import { IonContent } from "@ionic/react";
-import { statusLabel } from "../../components/kegiatan_status";
-import { LoadFailed } from "../../components/load_failed";
-import { PageSpinner } from "../../components/page_spinner";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
-import { ValuePanel } from "../../components/value_panel";
+import { statusLabel } from "../kegiatan/kegiatan_status";
+import { LoadFailed } from "../../ui/load_failed";
+import { PageSpinner } from "../../ui/page_spinner";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
+import { ValuePanel } from "../../ui/value_panel";
 import { useNavigation } from "../../navigation";
 import { KegiatanHarianService } from "../kegiatan_harian/kegiatan_harian_service";
 import { KegiatanBulananService } from "./kegiatan_bulanan_service";

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { ActivityRow } from "../../components/activity_row";
+import { ActivityRow } from "../kegiatan/activity_row";
 import type { KegiatanBulanan } from "./kegiatan_bulanan";
 
 interface Props {

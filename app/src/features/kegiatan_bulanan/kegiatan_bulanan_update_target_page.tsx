@@ -1,10 +1,10 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useRef, useState } from "react";
-import { BusySpinner } from "../../components/busy_spinner";
-import { FormInput } from "../../components/form_field";
-import { TitleBar } from "../../components/title_bar";
-import { useForm, useSaveAndClose } from "../../components/use_form";
-import { usePageData } from "../../components/use_page_data";
+import { BusySpinner } from "../../ui/busy_spinner";
+import { FormInput } from "../../ui/form_field";
+import { TitleBar } from "../../ui/title_bar";
+import { useForm, useSaveAndClose } from "../../hooks/use_form";
+import { usePageData } from "../../hooks/use_page_data";
 import { debugLog } from "../../platform";
 import { targetInput } from "./kegiatan_bulanan";
 import { KegiatanBulananService } from "./kegiatan_bulanan_service";

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useCallback, type ReactNode } from "react";
-import { LoadFailed } from "../../components/load_failed";
-import { usePopupMenu } from "../../components/popup_menu";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
+import { LoadFailed } from "../../ui/load_failed";
+import { usePopupMenu } from "../../ui/popup_menu";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
 import { useNavigation } from "../../navigation";
 import { KegiatanBulanan } from "./kegiatan_bulanan";
 import { KegiatanBulananRow } from "./kegiatan_bulanan_row";

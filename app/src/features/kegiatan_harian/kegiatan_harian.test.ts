@@ -1,4 +1,4 @@
-import { readDate } from "../../components/date_text";
+import { readDate } from "../../ui/date_text";
 import { describe, expect, it } from "vitest";
 import { ApiDecodeError } from "../../api/rules";
 import { choiceEntries, KEGIATAN_HARIAN_KEYS, KegiatanHarian } from "./kegiatan_harian";
@@ -18,7 +18,7 @@ import {
   statusLabel,
   STATUS_FILTER_OPTIONS,
   superiorMayVerify,
-} from "../../components/kegiatan_status";
+} from "../kegiatan/kegiatan_status";
 import { loadedSkp, skpInputs, tambahanInputs } from "./kegiatan_harian_fixtures";
 
 describe("activity status vocabulary", () => {

@@ -1,9 +1,9 @@
 import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import { ok } from "../../api";
-import { TitleBar } from "../../components/title_bar";
-import { useForm } from "../../components/use_form";
-import { usePageData } from "../../components/use_page_data";
+import { TitleBar } from "../../ui/title_bar";
+import { useForm } from "../../hooks/use_form";
+import { usePageData } from "../../hooks/use_page_data";
 import type { ChoiceEntry } from "./kegiatan_harian";
 import {
   CREATED,

@@ -1,4 +1,4 @@
-import { readDate } from "../../components/date_text";
+import { readDate } from "../../ui/date_text";
 import { lightFormat, startOfDay } from "date-fns";
 import {
   KegiatanHarian,

@@ -1,9 +1,9 @@
 import { IonButton, IonSelect, IonSelectOption } from "@ionic/react";
-import { FormInput, FormTextarea } from "../../components/form_field";
+import { FormInput, FormTextarea } from "../../ui/form_field";
 import type { FormEvent } from "react";
-import { BusySpinner } from "../../components/busy_spinner";
-import { DateInput } from "../../components/date_input";
-import { useSaveAndClose, type Form } from "../../components/use_form";
+import { BusySpinner } from "../../ui/busy_spinner";
+import { DateInput } from "../../ui/date_input";
+import { useSaveAndClose, type Form } from "../../hooks/use_form";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
 import type { FormDraft, UnitState } from "./kegiatan_harian_form";
 

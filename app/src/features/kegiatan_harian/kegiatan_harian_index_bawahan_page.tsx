@@ -1,15 +1,15 @@
 import { lightFormat } from "date-fns";
 import { useCallback } from "react";
-import { superiorMenu } from "../../components/activity_menu";
-import { useListFilter } from "../../components/kegiatan_filter";
-import { KegiatanStatus } from "../../components/kegiatan_status";
-import { usePopupMenu } from "../../components/popup_menu";
+import { superiorMenu } from "../kegiatan/activity_menu";
+import { useListFilter } from "../kegiatan/kegiatan_filter";
+import { KegiatanStatus } from "../kegiatan/kegiatan_status";
+import { usePopupMenu } from "../../ui/popup_menu";
 import {
   useVerificationLists,
   useVerificationTabs,
   VerificationTabs,
-} from "../../components/verification_tabs";
-import { VirtualList } from "../../components/virtual_list";
+} from "../kegiatan/verification_tabs";
+import { VirtualList } from "../../ui/virtual_list";
 import { Texts } from "../../constants";
 import { debugLog } from "../../platform";
 import type { KegiatanHarian } from "./kegiatan_harian";

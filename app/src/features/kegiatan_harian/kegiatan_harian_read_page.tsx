@@ -1,10 +1,10 @@
 import { IonContent } from "@ionic/react";
-import { PageDataView } from "../../components/page_data_view";
+import { PageDataView } from "../../ui/page_data_view";
 import { Texts } from "../../constants";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
-import { ValuePanel } from "../../components/value_panel";
-import { statusLabel } from "../../components/kegiatan_status";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
+import { ValuePanel } from "../../ui/value_panel";
+import { statusLabel } from "../kegiatan/kegiatan_status";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import "./kegiatan_harian.css";
 

@@ -1,6 +1,6 @@
 import { memo } from "react";
-import { ActivityRow, activityRowHeight } from "../../components/activity_row";
-import { StatusBadge } from "../../components/status_badge";
+import { ActivityRow, activityRowHeight } from "../kegiatan/activity_row";
+import { StatusBadge } from "../kegiatan/status_badge";
 import type { KegiatanHarian } from "./kegiatan_harian";
 
 interface Props {

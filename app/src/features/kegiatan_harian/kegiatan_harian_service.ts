@@ -18,7 +18,7 @@ import { debugLog } from "../../platform";
 import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
 import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
-import type { KegiatanFilter } from "../../components/kegiatan_filter";
+import type { KegiatanFilter } from "../kegiatan/kegiatan_filter";
 
 const SERVICE = "KegiatanHarianService";
 

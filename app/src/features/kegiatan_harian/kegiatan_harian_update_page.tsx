@@ -1,10 +1,10 @@
-import { readDate } from "../../components/date_text";
+import { readDate } from "../../ui/date_text";
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { PageDataView } from "../../components/page_data_view";
-import { TitleBar } from "../../components/title_bar";
-import { useForm } from "../../components/use_form";
-import { usePageData } from "../../components/use_page_data";
+import { PageDataView } from "../../ui/page_data_view";
+import { TitleBar } from "../../ui/title_bar";
+import { useForm } from "../../hooks/use_form";
+import { usePageData } from "../../hooks/use_page_data";
 import { Texts } from "../../constants";
 import { KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
 import {

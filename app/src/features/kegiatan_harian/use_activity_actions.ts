@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useStateChange } from "../../components/use_state_change";
+import { useStateChange } from "../kegiatan/use_state_change";
 import { KegiatanHarian } from "./kegiatan_harian";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useNavigation } from "../../navigation";

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { TitleBar } from "../../components/title_bar";
-import { useForm, useSaveAndClose } from "../../components/use_form";
+import { TitleBar } from "../../ui/title_bar";
+import { useForm, useSaveAndClose } from "../../hooks/use_form";
 import type { KegiatanTahunanDraft } from "./kegiatan_tahunan";
 import { KegiatanTahunanFormFields } from "./kegiatan_tahunan_form_fields";
 import { KegiatanTahunanService } from "./kegiatan_tahunan_service";

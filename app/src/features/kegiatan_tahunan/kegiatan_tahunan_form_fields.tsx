@@ -1,7 +1,7 @@
 import { IonButton } from "@ionic/react";
-import { FormInput, FormTextarea } from "../../components/form_field";
-import { BusySpinner } from "../../components/busy_spinner";
-import type { Form } from "../../components/use_form";
+import { FormInput, FormTextarea } from "../../ui/form_field";
+import { BusySpinner } from "../../ui/busy_spinner";
+import type { Form } from "../../hooks/use_form";
 import type { KegiatanTahunanDraft } from "./kegiatan_tahunan";
 
 interface Props {

@@ -1,14 +1,14 @@
 import { useCallback } from "react";
-import { superiorMenu } from "../../components/activity_menu";
-import { useListFilter } from "../../components/kegiatan_filter";
-import { KegiatanStatus } from "../../components/kegiatan_status";
-import { usePopupMenu } from "../../components/popup_menu";
-import { useStateChange } from "../../components/use_state_change";
+import { superiorMenu } from "../kegiatan/activity_menu";
+import { useListFilter } from "../kegiatan/kegiatan_filter";
+import { KegiatanStatus } from "../kegiatan/kegiatan_status";
+import { usePopupMenu } from "../../ui/popup_menu";
+import { useStateChange } from "../kegiatan/use_state_change";
 import {
   useVerificationLists,
   useVerificationTabs,
   VerificationTabs,
-} from "../../components/verification_tabs";
+} from "../kegiatan/verification_tabs";
 import { Texts } from "../../constants";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
 import { KegiatanTahunanRow, useOpenDetail } from "./kegiatan_tahunan_row";

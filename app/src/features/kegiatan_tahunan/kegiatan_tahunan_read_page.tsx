@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { pencil } from "ionicons/icons";
-import { LoadFailed } from "../../components/load_failed";
-import { PageSpinner } from "../../components/page_spinner";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
-import { ValuePanel } from "../../components/value_panel";
+import { LoadFailed } from "../../ui/load_failed";
+import { PageSpinner } from "../../ui/page_spinner";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
+import { ValuePanel } from "../../ui/value_panel";
 import { useNavigation } from "../../navigation";
 import { MONTH_NAMES } from "../../constants";
 import { KegiatanBulananService, monthFigures } from "../kegiatan_bulanan/kegiatan_bulanan_service";

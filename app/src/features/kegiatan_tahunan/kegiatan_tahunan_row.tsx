@@ -1,6 +1,6 @@
 import { memo, useCallback } from "react";
-import { ActivityRow } from "../../components/activity_row";
-import { StatusBadge } from "../../components/status_badge";
+import { ActivityRow } from "../kegiatan/activity_row";
+import { StatusBadge } from "../kegiatan/status_badge";
 import { useNavigation } from "../../navigation";
 import { KegiatanTahunan } from "./kegiatan_tahunan";
 

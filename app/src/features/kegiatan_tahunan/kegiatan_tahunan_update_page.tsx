@@ -1,10 +1,10 @@
 import { IonContent } from "@ionic/react";
 import { useRef } from "react";
-import { LoadFailed } from "../../components/load_failed";
-import { PageSpinner } from "../../components/page_spinner";
-import { TitleBar } from "../../components/title_bar";
-import { useForm, useSaveAndClose } from "../../components/use_form";
-import { usePageData } from "../../components/use_page_data";
+import { LoadFailed } from "../../ui/load_failed";
+import { PageSpinner } from "../../ui/page_spinner";
+import { TitleBar } from "../../ui/title_bar";
+import { useForm, useSaveAndClose } from "../../hooks/use_form";
+import { usePageData } from "../../hooks/use_page_data";
 import { ok } from "../../api";
 import { KegiatanTahunan, type KegiatanTahunanDraft } from "./kegiatan_tahunan";
 import { KegiatanTahunanFormFields } from "./kegiatan_tahunan_form_fields";

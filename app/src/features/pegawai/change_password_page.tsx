@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
-import { BusySpinner } from "../../components/busy_spinner";
-import { useSingleAttempt } from "../../components/use_single_attempt";
-import { MainDrawer } from "../../components/main_drawer";
-import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
-import { TitleBar } from "../../components/title_bar";
+import { BusySpinner } from "../../ui/busy_spinner";
+import { useSingleAttempt } from "../../hooks/use_single_attempt";
+import { MainDrawer } from "../../ui/main_drawer";
+import { noConnectionAlert, okAlert } from "../../ui/no_connection_alert";
+import { TitleBar } from "../../ui/title_bar";
 import { Texts } from "../../constants";
 import { debugLog } from "../../platform";
 import { peekStore } from "../../store";

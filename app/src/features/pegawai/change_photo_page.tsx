@@ -1,5 +1,5 @@
-import { CameraCapture } from "../../components/camera_capture";
-import { preloadWhenIdle } from "../../components/preload";
+import { CameraCapture } from "../../ui/camera_capture";
+import { preloadWhenIdle } from "../../hooks/preload";
 import { useNavigation } from "../../navigation";
 import { editPhotoPath } from "./profile_photo_road";
 

@@ -1,7 +1,7 @@
-import { PegawaiList } from "../../components/pegawai_list";
-import { usePageData } from "../../components/use_page_data";
-import { usePopupMenu } from "../../components/popup_menu";
-import { RowMenuButton } from "../../components/row_menu_button";
+import { PegawaiList } from "../bawahan/pegawai_list";
+import { usePageData } from "../../hooks/use_page_data";
+import { usePopupMenu } from "../../ui/popup_menu";
+import { RowMenuButton } from "../../ui/row_menu_button";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";
 import type { PegawaiBawahan } from "./pegawai_bawahan";

@@ -100,3 +100,6 @@ export const PegawaiService = {
     }, "Error: EditPhotoPagePage.sendPhoto()");
   },
 };
+
+// Pages of other features that show the signed-in employee reload when the record changed.
+export { announcePegawaiChange, usePegawaiChanges } from "./pegawai_changes";

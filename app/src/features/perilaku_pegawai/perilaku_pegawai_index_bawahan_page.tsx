@@ -1,5 +1,5 @@
-import { PegawaiList } from "../../components/pegawai_list";
-import { usePageData } from "../../components/use_page_data";
+import { PegawaiList } from "../bawahan/pegawai_list";
+import { usePageData } from "../../hooks/use_page_data";
 import { useNavigation } from "../../navigation";
 import { PegawaiBawahanService } from "../pegawai/pegawai_bawahan_service";
 import { PerilakuPegawai } from "./perilaku_pegawai";

@@ -8,12 +8,12 @@ import {
 } from "@ionic/react";
 import { pencil, search } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { DialogModal } from "../../components/dialog_modal";
-import { LoadFailed } from "../../components/load_failed";
-import { PageSpinner } from "../../components/page_spinner";
-import { TitleBar } from "../../components/title_bar";
-import { usePageData } from "../../components/use_page_data";
-import { ValuePanel } from "../../components/value_panel";
+import { DialogModal } from "../../ui/dialog_modal";
+import { LoadFailed } from "../../ui/load_failed";
+import { PageSpinner } from "../../ui/page_spinner";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
+import { ValuePanel } from "../../ui/value_panel";
 import { useNavigation } from "../../navigation";
 import {
   MONTH_OPTIONS,

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonInput, IonProgressBar, useIonViewWillLeave } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { BusySpinner } from "../../components/busy_spinner";
-import { TitleBar } from "../../components/title_bar";
-import { useShortToast } from "../../components/toast";
-import { useForm } from "../../components/use_form";
-import { usePageData } from "../../components/use_page_data";
+import { BusySpinner } from "../../ui/busy_spinner";
+import { TitleBar } from "../../ui/title_bar";
+import { useShortToast } from "../../ui/toast";
+import { useForm } from "../../hooks/use_form";
+import { usePageData } from "../../hooks/use_page_data";
 import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
 import { PerilakuPegawai } from "./perilaku_pegawai";

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
-import { BusySpinner } from "../../components/busy_spinner";
-import { useSingleAttempt } from "../../components/use_single_attempt";
-import { noConnectionAlert, okAlert } from "../../components/no_connection_alert";
+import { BusySpinner } from "../../ui/busy_spinner";
+import { useSingleAttempt } from "../../hooks/use_single_attempt";
+import { noConnectionAlert, okAlert } from "../../ui/no_connection_alert";
 import { Texts } from "../../constants";
 import { useNavigation } from "../../navigation";
 import { debugLog } from "../../platform";

@@ -2,7 +2,7 @@
 // `window.harness`.
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { createRoot } from "react-dom/client";
-import { VirtualList } from "../../../src/components/virtual_list";
+import { VirtualList } from "../../../src/ui/virtual_list";
 
 export interface HarnessRecord {
   id: string;

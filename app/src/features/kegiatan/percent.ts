@@ -1,4 +1,4 @@
-import { parseDecimal } from "../api/decimal";
+import { parseDecimal } from "../../api/decimal";
 
 /**
  * How much of a ring or bar is filled, 0 (empty) to 1 (full). The server sends 0 to 1; anything

@@ -1,6 +1,6 @@
 import type { RefresherEventDetail } from "@ionic/core";
 import { createElement, useEffect, useState } from "react";
-import { useLatest } from "./use_latest";
+import { useLatest } from "../hooks/use_latest";
 
 // The elements themselves, loaded when first shown, not Ionic's React wrappers: a wrapper
 // imported anywhere puts the element's code into the bundle the login page waits for.

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useState } from "react";
-import { AppPortal } from "./app_portal";
-import { DateInput } from "./date_input";
+import { AppPortal } from "../../ui/app_portal";
+import { DateInput } from "../../ui/date_input";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
 import type { FilterDialogProps } from "./kegiatan_filter";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import "./activity_row.css";
-import { RowMenuButton } from "./row_menu_button";
+import { RowMenuButton } from "../../ui/row_menu_button";
 
 interface Props<T> {
   item: T;

@@ -8,7 +8,7 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { useNavigation } from "../navigation";
-import { useLogoutConfirmation } from "./logout";
+import { useLogoutConfirmation } from "../hooks/use_logout";
 import "./main_drawer.css";
 
 interface Props {

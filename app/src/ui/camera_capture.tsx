@@ -19,7 +19,7 @@ import { PHOTO_FOLDER, removeStalePhotos } from "../platform/photo_files";
 import { LabelledFab } from "./labelled_fab";
 import { LoadingBox } from "./loading_box";
 import { TitleBar } from "./title_bar";
-import { usePageOpen } from "./use_page_return";
+import { usePageOpen } from "../hooks/use_page_return";
 import "./camera_capture.css";
 
 type CameraView =

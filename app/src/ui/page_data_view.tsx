@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { LoadFailed } from "./load_failed";
 import { Offline } from "./offline";
 import { PageSpinner } from "./page_spinner";
-import type { PageData } from "./use_page_data";
+import type { PageData } from "../hooks/use_page_data";
 
 interface Props<T> {
   data: PageData<T>;

@@ -1,11 +1,11 @@
 import { IonContent } from "@ionic/react";
 import { useMemo, type ReactNode } from "react";
-import { LoadFailed } from "./load_failed";
-import { PageSpinner } from "./page_spinner";
+import { LoadFailed } from "../../ui/load_failed";
+import { PageSpinner } from "../../ui/page_spinner";
 import { PegawaiRow } from "./pegawai_row";
-import { TitleBar } from "./title_bar";
-import { matchesSearch, useListSearch } from "./use_list_search";
-import type { PageData } from "./use_page_data";
+import { TitleBar } from "../../ui/title_bar";
+import { matchesSearch, useListSearch } from "../../hooks/use_list_search";
+import type { PageData } from "../../hooks/use_page_data";
 
 interface Props<T> {
   /** The title, also the list's name for assistive technology. */

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonToolbar } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
 import { useDeferredValue, useState, type ReactNode } from "react";
-import { SearchField } from "./search_field";
+import { SearchField } from "../ui/search_field";
 
 export interface ListSearch {
   /** What the user typed, trimmed and in lower case; "" while not searching. */

@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
-import { whenIdle } from "./when_idle";
+import { whenIdle } from "../hooks/when_idle";
 
 export interface VirtualListProps<T> {
   items: readonly T[];

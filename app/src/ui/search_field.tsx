@@ -1,7 +1,7 @@
 import { defineCustomElement } from "@ionic/core/components/ion-searchbar.js";
 import { createElement, useEffect, useState } from "react";
 import "./search_field.css";
-import { useLatest } from "./use_latest";
+import { useLatest } from "../hooks/use_latest";
 
 // The element itself, not Ionic's React wrapper, which would weigh on the first screen's bundle.
 defineCustomElement();

@@ -1,5 +1,5 @@
 import { ownerMayChange, superiorMayVerify } from "./kegiatan_status";
-import type { MenuEntry } from "./popup_menu";
+import type { MenuEntry } from "../../ui/popup_menu";
 
 /** The owner's menu of an activity or target: "Lihat" always, the rest in draft or rejected. */
 export function ownerMenu(

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { failure, type Result } from "../api/result";
 import { Texts } from "../constants";
 import { useNavigation } from "../navigation";
-import { useShortToast } from "./toast";
+import { useShortToast } from "../ui/toast";
 import { useLatest } from "./use_latest";
 
 export interface Form<R> {

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from "react";
-import type { Result } from "../api/result";
-import { useShortToast } from "./toast";
+import type { Result } from "../../api/result";
+import { useShortToast } from "../../ui/toast";
 
 /** "Kegiatan berhasil dihapus" -> "Kegiatan gagal dihapus": the failure said the same way. */
 export const failedText = (done: string) => done.replace(" berhasil ", " gagal ");

@@ -17,10 +17,10 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { ok, type Result } from "../api/result";
-import { LoadFailed } from "./load_failed";
-import { TitleBar } from "./title_bar";
-import { usePageData } from "./use_page_data";
+import { ok, type Result } from "../../api/result";
+import { LoadFailed } from "../../ui/load_failed";
+import { TitleBar } from "../../ui/title_bar";
+import { usePageData } from "../../hooks/use_page_data";
 import "./verification_tabs.css";
 
 export type VerificationTab = "verifikasi" | "semua";

@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { failure, ok, type Result } from "../api/result";
+import { failure, ok, type Result } from "../../api/result";
 import { failedText, useStateChange } from "./use_state_change";
 
 const shown: string[] = [];
