@@ -35,10 +35,7 @@ export default tseslint.config(
   {
     // Shared code never depends on a feature; the route table and the shell are where the
     // features are put together.
-    files: [
-      "app/src/{api,ui,hooks,platform,testing}/**/*.{ts,tsx}",
-      "app/src/navigation/index.ts",
-    ],
+    files: ["app/src/{api,ui,hooks,platform,testing}/**/*.{ts,tsx}", "app/src/navigation/index.ts"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
