@@ -1,5 +1,25 @@
-import jpegJs from "jpeg-js";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Rgb } from "./picture.js";
+
+interface JpegEncoder {
+  encode(image: { width: number; height: number; data: Uint8Array }, quality: number): Buffer;
+}
+
+/**
+ * jpeg-js's encoder object. The package exports only a function that builds a new one for each
+ * picture, and building one (tens of thousands of small tables) costs 30 ms: three times the
+ * whole seed. The object is made to encode many pictures, so one is taken from the package's
+ * own file, where its constructor is defined, and kept.
+ */
+function loadEncoder(): new (quality: number) => JpegEncoder {
+  const file = createRequire(import.meta.url).resolve("jpeg-js/lib/encoder.js");
+  // The file assigns module.exports; a stand-in module keeps it from touching this one.
+  const load = new Function("module", `${readFileSync(file, "utf8")}\nreturn JPEGEncoder;`);
+  return load({}) as new (quality: number) => JpegEncoder;
+}
+
+let encoder: JpegEncoder | undefined;
 
 /** Pixels as 8-bit RGB triples, row by row. */
 export interface Raster {
@@ -40,5 +60,6 @@ export function jpeg({ width, height, rgb }: Raster, quality = 85): Buffer {
     rgba[to + 2] = rgb[from + 2]!;
     rgba[to + 3] = 255;
   }
-  return jpegJs.encode({ width, height, data: rgba }, quality).data;
+  encoder ??= new (loadEncoder())(quality);
+  return encoder.encode({ width, height, data: rgba }, quality);
 }
