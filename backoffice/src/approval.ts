@@ -1,7 +1,5 @@
-import type { Database } from "better-sqlite3";
 import { z } from "zod";
-import { me } from "./auth/signed_in.js";
-import type { Session } from "./auth/session.js";
+import { me, type Asking } from "./auth/signed_in.js";
 import { findPegawaiLinkById, subordinateIds, type PegawaiLink } from "./db/bawahan.js";
 import { conflict, forbidden, isId, missing, notAnId, notFound } from "./http.js";
 
@@ -44,11 +42,6 @@ export const subordinateChoice = z
   .transform((v): number | "all" => (v === "0" ? "all" : Number(v)));
 
 export const NOT_SUBORDINATE = "Pegawai tersebut bukan bawahan Anda";
-
-interface Asking {
-  db: Database;
-  session: Session | null;
-}
 
 /** The people whose records a superior's list shows. */
 export function chosenSubordinates(ctx: Asking, chosen: number | "all"): readonly number[] {

@@ -4,8 +4,7 @@ import { badRequest, forbidden, missing, unauthorized, type Fields } from "../ht
 import type { Session } from "./session.js";
 
 /** Who is asking: the session behind a request and the person it belongs to. */
-
-interface Asking {
+export interface Asking {
   db: Database;
   session: Session | null;
 }
