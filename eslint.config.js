@@ -65,6 +65,22 @@ export default tseslint.config(
     },
   },
   {
+    // A route file stands alone; what two of them share lives outside routes/. The index is
+    // where the tables are put together.
+    files: ["backoffice/src/routes/*.ts"],
+    ignores: ["backoffice/src/routes/index.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^\\./", message: "A route file may not import another route file." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures without dependencies must destructure an empty object.
     files: ["app/tests/**/*.ts"],
     rules: { "no-empty-pattern": "off" },

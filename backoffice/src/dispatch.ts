@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findSession, SESSION_COOKIE, type Session } from "./auth/session.js";
+import { requireOwnNip, requireSession } from "./auth/signed_in.js";
 import {
   forbidden,
   HttpError,
@@ -10,9 +11,9 @@ import {
   rawQuery,
   type Fields,
 } from "./http.js";
-import { JSON_TYPE, sendJson } from "./reply.js";
+import { enveloped, JSON_TYPE, MESSAGES, sendJson } from "./reply.js";
 import { FORM_BODY_LIMIT, readBody } from "./request_body.js";
-import { requireSession, type Route, type RouteContext } from "./routes/types.js";
+import type { FieldsSchema, Route, RouteContext } from "./route.js";
 
 const INDEX_PHP_METHODS = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"];
 
@@ -44,6 +45,39 @@ function refuseCrossSite(req: FastifyRequest): void {
   if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
     throw forbidden("Permintaan dari situs lain ditolak");
   }
+}
+
+/** The fields as the route's schema reads them; the first fault is the caller's 400. */
+function readFields(
+  schema: FieldsSchema<Fields> | undefined,
+  fields: Fields,
+  ctx: RouteContext,
+): Fields {
+  if (schema === undefined) return fields;
+  const result = (typeof schema === "function" ? schema(ctx) : schema).safeParse(fields);
+  if (result.success) return result.data;
+  const first = result.error.issues[0];
+  // A check made for a field may answer another status than 400 (413 for an oversize photo).
+  const status = first?.code === "custom" ? Number(first.params?.status ?? 400) : 400;
+  throw new HttpError(status, first?.message ?? MESSAGES.invalid);
+}
+
+/**
+ * What runs once the body is read: the own-NIP check, the query, the body, then the handler.
+ * Every 400 about a field comes from here, before the handler.
+ */
+async function run(route: Route, ctx: RouteContext): Promise<unknown> {
+  if (route.ownNip !== undefined) {
+    const [from, name] = route.ownNip.split(".") as ["query" | "body", string];
+    requireOwnNip(ctx, ctx[from], name);
+  }
+  const read: RouteContext = {
+    ...ctx,
+    query: readFields(route.query, ctx.query, ctx),
+    body: readFields(route.body, ctx.body, ctx),
+  };
+  if (route.auth === false) return route.handler(read);
+  return route.handler({ ...read, session: requireSession(read) });
 }
 
 /** "/index.php?r=<name>": picks the route by name, checks method and session, answers JSON. */
@@ -96,10 +130,7 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
         body: await readBody(req, limit),
         session,
       };
-      const result: unknown =
-        route.auth === false
-          ? await route.handler(base)
-          : await route.handler({ ...base, session: requireSession(base) });
+      const result = await (route.envelope ? enveloped(() => run(route, base)) : run(route, base));
       if (result instanceof JsonText) {
         return reply.code(200).type(JSON_TYPE).send(result.text);
       }

@@ -81,21 +81,9 @@ export function rawQuery(url: string): string {
 
 export const missing = (name: string): string => `Parameter "${name}" wajib diisi`;
 
-export function requireText(fields: Fields, name: string): string {
-  const value = fields[name];
-  if (value === undefined || value === "") throw badRequest(missing(name));
-  return value;
-}
-
 /** A record id: a positive whole number written in plain decimal digits. */
 export function isId(text: string): boolean {
   return /^[1-9][0-9]{0,15}$/.test(text) && Number.isSafeInteger(Number(text));
 }
 
 export const notAnId = (name: string): string => `Parameter "${name}" harus berupa angka`;
-
-export function requireId(fields: Fields, name: string): number {
-  const value = requireText(fields, name);
-  if (!isId(value)) throw badRequest(notAnId(name));
-  return Number(value);
-}

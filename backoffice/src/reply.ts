@@ -42,3 +42,18 @@ export const JSON_TYPE = "application/json; charset=utf-8";
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
 }
+
+/**
+ * The envelope routes answer every refusal as {"status":"failed","message"} beside the status
+ * code, so a client that reads only the envelope still sees the failure.
+ */
+export async function enveloped<T>(run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    if (err instanceof HttpError && err.extra.status === undefined) {
+      throw new HttpError(err.status, err.message, { status: "failed" });
+    }
+    throw err;
+  }
+}

@@ -10,7 +10,7 @@ import { registerDispatch } from "./dispatch.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
 import { describeError, sendJson } from "./reply.js";
 import { buildRouteMap } from "./routes/index.js";
-import type { Route } from "./routes/types.js";
+import type { Route } from "./route.js";
 import { registerStaticApp } from "./static_app.js";
 import { registerUploads } from "./uploads.js";
 

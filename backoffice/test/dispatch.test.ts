@@ -2,7 +2,7 @@ import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_NIP } from "../src/db/seed/pegawai.js";
 import { buildRouteMap } from "../src/routes/index.js";
-import type { RouteTable } from "../src/routes/types.js";
+import type { RouteTable } from "../src/route.js";
 import { buildServer } from "../src/server.js";
 import { form, message, PASSWORD, sessionCookie, startHarness, type Harness } from "./helpers.js";
 

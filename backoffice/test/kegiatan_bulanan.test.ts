@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KEGIATAN_BULANAN_KEYS } from "../../app/src/features/kegiatan_bulanan/kegiatan_bulanan_keys.js";
-import { STATUS } from "../src/db/kegiatan_harian.js";
+import { STATUS } from "../src/approval.js";
 import { monthFraction } from "../src/db/realisasi.js";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { listBulananOfMonth } from "../src/db/kegiatan_bulanan.js";
-import { subordinateIds } from "../src/db/kegiatan_harian.js";
+import { subordinateIds } from "../src/db/bawahan.js";
 import { applyMigrations, migrations } from "../src/db/migrations.js";
 import { openDatabase } from "../src/db/open.js";
 import { seedDatabase, seedModules } from "../src/db/seed.js";
@@ -257,7 +257,7 @@ describe("the monthly rows the app reads", () => {
         expect((await as.get(nip, query)).statusCode).toBe(200);
       }
       for (const nip of [DEWI, OTHER_SUPERIOR]) {
-        expect((await as.get(nip, query)).statusCode).toBe(403);
+        expect((await as.get(nip, query)).statusCode).toBe(404);
       }
     }
   });
@@ -360,10 +360,10 @@ describe("api2/kegiatan-bulanan/update-target", () => {
   it.each([
     ["the superior", DEMO_SUPERIOR_NIP],
     ["a colleague", DEWI],
-  ])("refuses %s with 403", async (_name, who) => {
+  ])("refuses %s with 404, as for an unknown target", async (_name, who) => {
     const id = targetIn(h, ANDI, STATUS.konsep);
     const res = await update(who, { target: "7", bulan: "6", id_kegiatan_tahunan: String(id) });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(targetOf(id, 6)).toBe(0);
   });
 });

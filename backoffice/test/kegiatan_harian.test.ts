@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { indonesianDate, STATUS } from "../src/db/kegiatan_harian.js";
+import { STATUS } from "../src/approval.js";
+import { indonesianDate } from "../src/db/kegiatan_harian.js";
 import { seededActivitiesOf, TAMBAHAN_CATALOGUE } from "../src/db/seed/kegiatan.js";
 import { isMonthlyReport } from "../src/db/seed/kegiatan_bulanan.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
@@ -485,8 +486,8 @@ describe("api2/kegiatan-harian/update", () => {
   );
 
   it.each([
-    ["approved", ANDI, STATUS.setuju, 403],
-    ["waiting for checking", ANDI, STATUS.periksa, 403],
+    ["approved", ANDI, STATUS.setuju, 409],
+    ["waiting for checking", ANDI, STATUS.periksa, 409],
     ["a colleague's draft", DEWI, STATUS.konsep, 404],
   ])(
     "refuses to change an activity %s and leaves it as it was",
@@ -530,21 +531,21 @@ describe("owner's state changes: delete and periksa", () => {
     }
   });
 
-  // 403 where the caller may see the activity, 404 (as for an unknown id) where not.
+  // 409 for the owner's activity in the wrong state, 404 (as for an unknown id) for anyone else's.
   it.each([
-    ["delete", "an approved activity", ANDI, STATUS.setuju, 403],
-    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa, 403],
+    ["delete", "an approved activity", ANDI, STATUS.setuju, 409],
+    ["delete", "an activity waiting for checking", ANDI, STATUS.periksa, 409],
     ["delete", "a colleague's draft", DEWI, STATUS.konsep, 404],
     [
       "delete",
       "a subordinate's draft, as the superior",
       ANDI,
       STATUS.konsep,
-      403,
+      404,
       DEMO_SUPERIOR_NIP,
     ],
-    ["periksa", "an approved activity", ANDI, STATUS.setuju, 403],
-    ["periksa", "an activity already sent", ANDI, STATUS.periksa, 403],
+    ["periksa", "an approved activity", ANDI, STATUS.setuju, 409],
+    ["periksa", "an activity already sent", ANDI, STATUS.periksa, 409],
     ["periksa", "a colleague's rejected activity", DEWI, STATUS.tolak, 404],
   ])("%s refuses %s and changes nothing", async (action, _name, owner, status, code, who?) => {
     const id = activityIn(owner, status);
@@ -578,13 +579,13 @@ describe("superior's verification: setuju and tolak", () => {
   });
 
   it.each([
-    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
-    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
-    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 403],
-    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 403],
+    ["setuju", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 409],
+    ["setuju", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 409],
+    ["tolak", "an approved activity", DEMO_SUPERIOR_NIP, STATUS.setuju, 409],
+    ["tolak", "a rejected activity", DEMO_SUPERIOR_NIP, STATUS.tolak, 409],
     ["setuju", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
     ["tolak", "as the other superior", OTHER_SUPERIOR, STATUS.periksa, 404],
-    ["setuju", "as the owner", ANDI, STATUS.periksa, 403],
+    ["setuju", "as the owner", ANDI, STATUS.periksa, 404],
     ["setuju", "as a colleague", DEWI, STATUS.periksa, 404],
     ["tolak", "as the superior's superior", nipOf("kadis"), STATUS.periksa, 404],
   ])("%s refuses %s and changes nothing", async (action, _name, who, status, code) => {

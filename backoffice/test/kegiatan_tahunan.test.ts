@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KEGIATAN_TAHUNAN_KEYS } from "../../app/src/features/kegiatan_tahunan/kegiatan_tahunan_keys.js";
-import { STATUS } from "../src/db/kegiatan_harian.js";
+import { STATUS } from "../src/approval.js";
 import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP, SUPERIOR_NIPS } from "../src/db/seed/pegawai.js";
 import { message, startHarness, type Harness } from "./helpers.js";
 import {
@@ -174,7 +174,7 @@ describe("api2/kegiatan-tahunan/view", () => {
       expect(res.json()).toMatchObject({ id, nama: "uji", realisasi_kuantitas: 0 });
     }
     for (const nip of [DEWI, OTHER_SUPERIOR, KADIS]) {
-      expect((await as.get(nip, `api2/kegiatan-tahunan/view&id=${id}`)).statusCode).toBe(403);
+      expect((await as.get(nip, `api2/kegiatan-tahunan/view&id=${id}`)).statusCode).toBe(404);
     }
     expect((await as.get(ANDI, "api2/kegiatan-tahunan/view&id=999999")).statusCode).toBe(404);
     expect((await as.get(ANDI, "api2/kegiatan-tahunan/view&id=1x")).statusCode).toBe(400);
@@ -301,14 +301,14 @@ describe("the owner's changes: update, delete, periksa", () => {
         [
           [action, "an approved target", ANDI, STATUS.setuju, ANDI, 409],
           [action, "a target waiting for checking", ANDI, STATUS.periksa, ANDI, 409],
-          [action, "a colleague's draft", DEWI, STATUS.konsep, ANDI, 403],
+          [action, "a colleague's draft", DEWI, STATUS.konsep, ANDI, 404],
           [
             action,
             "a subordinate's draft, as the superior",
             ANDI,
             STATUS.konsep,
             DEMO_SUPERIOR_NIP,
-            403,
+            404,
           ],
         ] as const,
     ),
@@ -369,10 +369,10 @@ describe("the superior's verdicts: setuju and tolak", () => {
         [
           [action, "an approved target", DEMO_SUPERIOR_NIP, STATUS.setuju, 409],
           [action, "a rejected target", DEMO_SUPERIOR_NIP, STATUS.tolak, 409],
-          [action, "as the owner", ANDI, STATUS.periksa, 403],
-          [action, "as a colleague", DEWI, STATUS.periksa, 403],
-          [action, "as another superior", OTHER_SUPERIOR, STATUS.periksa, 403],
-          [action, "as the superior's superior", KADIS, STATUS.periksa, 403],
+          [action, "as the owner", ANDI, STATUS.periksa, 404],
+          [action, "as a colleague", DEWI, STATUS.periksa, 404],
+          [action, "as another superior", OTHER_SUPERIOR, STATUS.periksa, 404],
+          [action, "as the superior's superior", KADIS, STATUS.periksa, 404],
         ] as const,
     ),
   )("%s refuses %s and changes nothing", async (action, _name, who, status, code) => {

@@ -222,10 +222,10 @@ describe.each(KINDS)("$module", (kind) => {
   });
 
   it.each([
-    ["the superior of another unit", "kabid-statistik", "andi", [403]],
-    ["the superior's own superior", "kadis", "andi", [403]],
-    ["the requester", "andi", "andi", [403]],
-    ["a colleague", "dewi", "andi", [403]],
+    ["the superior of another unit", "kabid-statistik", "andi", [404]],
+    ["the superior's own superior", "kadis", "andi", [404]],
+    ["the requester", "andi", "andi", [404]],
+    ["a colleague", "dewi", "andi", [404]],
     ["no session", null, "andi", NO_SESSION],
   ])("%s may not decide, and nothing changes", async (_name, who, owner, statuses) => {
     const id = kind.insert(owner, proses);

@@ -5,7 +5,7 @@ import {
   MAX_FAILED_LOGINS,
 } from "../src/auth/login-limit.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP, HEAD_NIP } from "../src/db/seed/pegawai.js";
-import { LOGIN_MESSAGES } from "../src/routes/site.js";
+import { LOGIN_MESSAGES } from "../src/auth/login_messages.js";
 import { form, login, PASSWORD, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
 let h: Harness;

@@ -1,6 +1,6 @@
 import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { STATUS } from "../src/db/kegiatan_harian.js";
+import { STATUS } from "../src/approval.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP } from "../src/db/seed/pegawai.js";
 import { demoJpeg } from "../src/db/seed/photo.js";
 import { FORM_BODY_LIMIT } from "../src/request_body.js";

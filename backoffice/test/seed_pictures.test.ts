@@ -5,7 +5,7 @@ import jpegJs from "jpeg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/open.js";
 import { seedDatabase } from "../src/db/seed.js";
-import { jpeg, paintRaster } from "../src/db/seed/jpeg.js";
+import { jpeg, paintRaster } from "../src/db/seed/raster.js";
 import { DEMO_PEOPLE } from "../src/db/seed/pegawai.js";
 import { AVATAR_SIZE, CHECKIN_SIZE, lookOf } from "../src/db/seed/photo.js";
 import type { Rgb } from "../src/db/seed/picture.js";

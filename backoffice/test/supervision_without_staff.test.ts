@@ -59,7 +59,7 @@ it("a staff member without subordinates can act on no one, and nothing changes",
   ] as const;
   for (const [module, id] of requests) {
     for (const action of ["setuju", "tolak"]) {
-      expect((await client.get(STAFF, `api2/${module}/${action}&id=${id}`)).statusCode).toBe(403);
+      expect((await client.get(STAFF, `api2/${module}/${action}&id=${id}`)).statusCode).toBe(404);
     }
   }
   for (const key of ["dewi", "andi"]) {

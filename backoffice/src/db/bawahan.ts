@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 /** A direct subordinate as the supervision screens list them; keys in the app's order. */
 export interface BawahanRecord {
@@ -8,10 +9,29 @@ export interface BawahanRecord {
   nama_jabatan: string | null;
 }
 
-export function findPegawaiId(db: Database, nip: string): number | undefined {
-  const row = db.prepare("SELECT id FROM pegawai WHERE nip = ?").get(nip) as
-    { id: number } | undefined;
-  return row?.id;
+/** The person behind a session, with the superior link the verification rules need. */
+export interface PegawaiLink {
+  id: number;
+  nip: string;
+  id_atasan: number | null;
+}
+
+export function findPegawaiLink(db: Database, nip: string): PegawaiLink | undefined {
+  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE nip = ?").get(nip) as
+    PegawaiLink | undefined;
+}
+
+export function findPegawaiLinkById(db: Database, id: number): PegawaiLink | undefined {
+  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE id = ?").get(id) as
+    PegawaiLink | undefined;
+}
+
+export function subordinateIds(db: Database, idAtasan: number): number[] {
+  return (
+    statement(db, "SELECT id FROM pegawai WHERE id_atasan = ? ORDER BY id").all(idAtasan) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
 }
 
 /** The people whose direct superior is the given one, by name. */

@@ -1,8 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { STATUS } from "../approval.js";
 import { BULAN, HARI } from "./indonesian_names.js";
 import { statement } from "./statements.js";
-
-export const STATUS = { setuju: 1, konsep: 2, periksa: 3, tolak: 4 } as const;
 
 export const JENIS = { skp: 1, tambahan: 2 } as const;
 
@@ -200,31 +199,6 @@ export function setKegiatanHarianStatus(
 
 export function deleteKegiatanHarian(db: Database, id: number): void {
   statement(db, "DELETE FROM kegiatan_harian WHERE id = ?").run(id);
-}
-
-/** The person behind a session, with the superior link the verification rules need. */
-export interface PegawaiLink {
-  id: number;
-  nip: string;
-  id_atasan: number | null;
-}
-
-export function findPegawaiLink(db: Database, nip: string): PegawaiLink | undefined {
-  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE nip = ?").get(nip) as
-    PegawaiLink | undefined;
-}
-
-export function findPegawaiLinkById(db: Database, id: number): PegawaiLink | undefined {
-  return statement(db, "SELECT id, nip, id_atasan FROM pegawai WHERE id = ?").get(id) as
-    PegawaiLink | undefined;
-}
-
-export function subordinateIds(db: Database, idAtasan: number): number[] {
-  return (
-    statement(db, "SELECT id FROM pegawai WHERE id_atasan = ? ORDER BY id").all(idAtasan) as {
-      id: number;
-    }[]
-  ).map((r) => r.id);
 }
 
 export function listTambahanCatalogue(db: Database): { id: number; nama: string }[] {

@@ -4,15 +4,12 @@ import {
   insertCheckinout,
   listCheckinoutJson,
 } from "../db/checkinout.js";
-import { badRequest, JsonText, notFound, requireId, requireText } from "../http.js";
-import {
-  jpegFrom,
-  PHOTO_MESSAGES,
-  removePhoto,
-  requireSentPhotoName,
-  storePhoto,
-} from "../photos.js";
-import { requireOwnNip, requireSession, type RouteTable } from "./types.js";
+import { z } from "zod";
+import { JsonText, notFound } from "../http.js";
+import { PHOTO_MESSAGES, removePhoto, storePhoto } from "../photos.js";
+import { route, type RouteTable } from "../route.js";
+import { id, NO_FIELDS } from "../schemas/fields.js";
+import { photoBytes, sentPhotoName } from "../schemas/photo.js";
 
 const MAX_ALAMAT = 1000;
 
@@ -26,47 +23,56 @@ export const CHECKINOUT_MESSAGES = {
 } as const;
 
 /** A plain decimal degree within the range; no exponents, no hex, no spaces. */
-function coordinate(text: string | undefined, limit: number, message: string): number {
-  if (text === undefined || !/^-?\d{1,3}(\.\d{1,30})?$/.test(text)) throw badRequest(message);
-  const value = Number(text);
-  if (Math.abs(value) > limit) throw badRequest(message);
-  return value;
-}
+const coordinate = (limit: number, message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^-?\d{1,3}(\.\d{1,30})?$/, message)
+    .transform((text) => Number(text))
+    .refine((value) => Math.abs(value) <= limit, message);
+
+const checkinFields = z.object({
+  latitude: coordinate(90, CHECKINOUT_MESSAGES.badLatitude),
+  longitude: coordinate(180, CHECKINOUT_MESSAGES.badLongitude),
+  foto: sentPhotoName,
+  // The app sends the text "null" when it found no address.
+  alamat: z
+    .string()
+    .optional()
+    .transform((text) => (text === undefined || text === "null" ? null : text))
+    .refine((text) => text === null || text.length <= MAX_ALAMAT, CHECKINOUT_MESSAGES.longAlamat),
+  foto_encode: photoBytes,
+});
 
 export const checkinoutRoutes: RouteTable = {
-  "api1/checkinout/index": {
+  "api1/checkinout/index": route({
     method: "GET",
+    ownNip: "query.nip",
+    query: NO_FIELDS,
     handler(ctx) {
-      return new JsonText(listCheckinoutJson(ctx.db, requireOwnNip(ctx, ctx.query.nip)));
+      return new JsonText(listCheckinoutJson(ctx.db, ctx.session.nip));
     },
-  },
+  }),
 
-  "api1/checkinout/view": {
+  "api1/checkinout/view": route({
     method: "GET",
+    query: z.object({ id: id("id") }),
     handler(ctx) {
-      const session = requireSession(ctx);
-      const record = findCheckinout(ctx.db, requireId(ctx.query, "id"));
+      const record = findCheckinout(ctx.db, ctx.query.id);
       // Another's check-in is answered as missing, so ids tell nothing about who has them.
-      if (record?.nip !== session.nip) throw notFound("Data kehadiran tidak ditemukan");
+      if (record?.nip !== ctx.session.nip) throw notFound("Data kehadiran tidak ditemukan");
       return record;
     },
-  },
+  }),
 
-  "api1/checkinout/create": {
+  "api1/checkinout/create": route({
     method: "POST",
     upload: true,
+    ownNip: "body.nip",
+    query: NO_FIELDS,
+    body: checkinFields,
     handler(ctx) {
-      const { body } = ctx;
-      const nip = requireOwnNip(ctx, body.nip);
-      const latitude = coordinate(body.latitude, 90, CHECKINOUT_MESSAGES.badLatitude);
-      const longitude = coordinate(body.longitude, 180, CHECKINOUT_MESSAGES.badLongitude);
-      const sentName = requireSentPhotoName(requireText(body, "foto"));
-      // The app sends the text "null" when it found no address.
-      const alamat = body.alamat === undefined || body.alamat === "null" ? null : body.alamat;
-      if (alamat !== null && alamat.length > MAX_ALAMAT) {
-        throw badRequest(CHECKINOUT_MESSAGES.longAlamat);
-      }
-      const jpeg = jpegFrom(requireText(body, "foto_encode"));
+      const nip = ctx.session.nip;
+      const { latitude, longitude, foto: sentName, alamat, foto_encode: jpeg } = ctx.body;
 
       // "1767.JPG" and "1767.jpeg" are the same photo as "1767.jpg".
       const photoKey = sentName.replace(/\.jpe?g$/i, "").toLowerCase() + ".jpg";
@@ -102,5 +108,5 @@ export const checkinoutRoutes: RouteTable = {
         data: record,
       };
     },
-  },
+  }),
 };

@@ -8,7 +8,7 @@ import { pegawaiRoutes } from "./pegawai.js";
 import { pegawaiBawahanRoutes } from "./pegawai_bawahan.js";
 import { perilakuPegawaiRoutes } from "./perilaku_pegawai.js";
 import { siteRoutes } from "./site.js";
-import type { Route, RouteTable } from "./types.js";
+import type { Route, RouteTable } from "../route.js";
 import { userRoutes } from "./user.js";
 
 /** Every resource module's table; a new module is one more entry here. */

@@ -1,9 +1,16 @@
+import { z } from "zod";
 import {
-  findPegawaiLinkById,
+  chosenSubordinates,
+  currentYear,
+  requireOwnerMayChange,
+  requireSuperiorMayVerify,
+  requireViewable,
   STATUS,
-  subordinateIds,
-  type PegawaiLink,
-} from "../db/kegiatan_harian.js";
+  statusFilter,
+  subordinateChoice,
+  TAHUNAN_TEXTS,
+} from "../approval.js";
+import { me } from "../auth/signed_in.js";
 import {
   deleteKegiatanTahunan,
   findKegiatanTahunan,
@@ -13,21 +20,10 @@ import {
   listKegiatanTahunanChoices,
   setKegiatanTahunanStatus,
   updateKegiatanTahunan,
-  type KegiatanTahunanInput,
-  type KegiatanTahunanRecord,
 } from "../db/kegiatan_tahunan.js";
-import {
-  badRequest,
-  conflict,
-  forbidden,
-  notFound,
-  requireId,
-  requireText,
-  type Fields,
-} from "../http.js";
-import { enveloped, me, requireSubordinates } from "./kegiatan_harian_access.js";
-import { statusFilter } from "./kegiatan_harian_input.js";
-import { requireOwnNip, type RouteContext, type RouteTable, type SessionContext } from "./types.js";
+import { conflict } from "../http.js";
+import { route, type RouteTable, type SessionContext } from "../route.js";
+import { id, NO_FIELDS, readQuantity } from "../schemas/fields.js";
 
 export const TAHUNAN_MESSAGES = {
   saved: "Data berhasil disimpan",
@@ -35,212 +31,174 @@ export const TAHUNAN_MESSAGES = {
   sent: "Kegiatan berhasil dikirim untuk diperiksa",
   approved: "Kegiatan berhasil disetujui",
   rejected: "Kegiatan berhasil ditolak",
-  notFound: "Kegiatan tahunan tidak ditemukan",
-  notOwner: "Hanya pemilik kegiatan tahunan yang dapat mengubahnya",
-  ownerState:
-    "Kegiatan tahunan hanya dapat diubah, dihapus atau dikirim saat berstatus Konsep atau Tolak",
   inUse: "Kegiatan tahunan sudah dipakai kegiatan harian dan tidak dapat dihapus",
-  notSuperior: "Hanya atasan langsung pemilik kegiatan tahunan yang dapat memverifikasinya",
-  superiorState: "Hanya kegiatan tahunan berstatus Konsep atau Periksa yang dapat diverifikasi",
-  noViewer: "Anda tidak berhak melihat kegiatan tahunan ini",
 } as const;
-
-/** The signed-in employee; a session whose person is gone is refused. */
-export const signedInPegawai = me;
-
-/** Whose records a superior's list shows: every direct subordinate ("0") or one of them. */
-function chosenSubordinates(ctx: SessionContext, self: PegawaiLink): readonly number[] {
-  const staff = subordinateIds(ctx.db, self.id);
-  return requireSubordinates(ctx, staff, requireText(ctx.query, "id_pegawai_bawahan"));
-}
-
-export function requireTahunan(ctx: RouteContext, fields: Fields, name: string) {
-  const record = findKegiatanTahunan(ctx.db, requireId(fields, name));
-  if (!record) throw notFound(TAHUNAN_MESSAGES.notFound);
-  return record;
-}
-
-/** Whether the signed-in employee owns the target or is its owner's direct superior. */
-export function mayView(ctx: SessionContext, idPegawai: number): boolean {
-  const self = signedInPegawai(ctx);
-  if (idPegawai === self.id) return true;
-  return findPegawaiLinkById(ctx.db, idPegawai)?.id_atasan === self.id;
-}
-
-function requireViewer(ctx: SessionContext, record: KegiatanTahunanRecord): KegiatanTahunanRecord {
-  if (!mayView(ctx, record.id_pegawai)) throw forbidden(TAHUNAN_MESSAGES.noViewer);
-  return record;
-}
-
-/** Owner's changes: only their own target, and only while it is a draft or rejected. */
-function requireOwnerMayChange(ctx: SessionContext): KegiatanTahunanRecord {
-  const record = requireTahunan(ctx, ctx.query, "id");
-  if (record.id_pegawai !== signedInPegawai(ctx).id) throw forbidden(TAHUNAN_MESSAGES.notOwner);
-  if (record.id_kegiatan_status !== STATUS.konsep && record.id_kegiatan_status !== STATUS.tolak) {
-    throw conflict(TAHUNAN_MESSAGES.ownerState);
-  }
-  return record;
-}
-
-/** Verification: only the owner's direct superior, and only while a draft or submitted. */
-function requireSuperiorMayVerify(ctx: SessionContext): {
-  record: KegiatanTahunanRecord;
-  superior: PegawaiLink;
-} {
-  const record = requireTahunan(ctx, ctx.query, "id");
-  const superior = signedInPegawai(ctx);
-  const owner = findPegawaiLinkById(ctx.db, record.id_pegawai);
-  if (!owner || owner.id_atasan !== superior.id) throw forbidden(TAHUNAN_MESSAGES.notSuperior);
-  if (record.id_kegiatan_status !== STATUS.konsep && record.id_kegiatan_status !== STATUS.periksa) {
-    throw conflict(TAHUNAN_MESSAGES.superiorState);
-  }
-  return { record, superior };
-}
 
 const MAX_NAMA = 2000;
 const MAX_SATUAN = 100;
 
+/** A text that must hold something once trimmed. */
+const filled = (empty: string, max: number, tooLong: string) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v ?? "").trim())
+    .refine((v) => v !== "", empty)
+    .refine((v) => v.length <= max, tooLong);
+
 /** A quantity: digits with up to four decimals after "." or ",". */
-export function readQuantity(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d{1,9}([.,]\d{1,4})?$/.test(trimmed)) return undefined;
-  return Number(trimmed.replace(",", "."));
-}
+const quantity = (message: string) =>
+  z
+    .string()
+    .optional()
+    .transform((v, ctx) => {
+      const value = readQuantity(v ?? "");
+      if (value !== undefined) return value;
+      ctx.addIssue({ code: "custom", message });
+      return z.NEVER;
+    });
 
-function readInput(fields: Fields): KegiatanTahunanInput {
-  const nama = (fields.nama ?? "").trim();
-  if (nama === "") throw badRequest("Nama kegiatan wajib diisi");
-  if (nama.length > MAX_NAMA) throw badRequest(`Nama kegiatan paling banyak ${MAX_NAMA} karakter`);
-  const target = readQuantity(fields.target_kuantitas ?? "");
-  if (target === undefined) throw badRequest("Target harus berupa angka");
-  const satuan = (fields.satuan_kuantitas ?? "").trim();
+const targetForm = z.object({
+  nama: filled(
+    "Nama kegiatan wajib diisi",
+    MAX_NAMA,
+    `Nama kegiatan paling banyak ${MAX_NAMA} karakter`,
+  ),
+  target_kuantitas: quantity("Target harus berupa angka"),
   // A daily activity with a main output takes its target's unit, so a target needs one.
-  if (satuan === "") throw badRequest("Satuan wajib diisi");
-  if (satuan.length > MAX_SATUAN) throw badRequest(`Satuan paling banyak ${MAX_SATUAN} karakter`);
-  return { nama, target_kuantitas: target, satuan_kuantitas: satuan };
-}
+  satuan_kuantitas: filled(
+    "Satuan wajib diisi",
+    MAX_SATUAN,
+    `Satuan paling banyak ${MAX_SATUAN} karakter`,
+  ),
+});
 
-const stamp = (ctx: RouteContext) => new Date(ctx.now()).toISOString();
+const byId = z.object({ id: id("id") });
+type ById = SessionContext<z.infer<typeof byId>, unknown>;
 
-/** The year targets are made for and months are reported in: the server's current one. */
-export const currentYear = (ctx: RouteContext) => new Date(ctx.now()).getFullYear();
+const target = (ctx: ById) => findKegiatanTahunan(ctx.db, ctx.query.id);
+
+const stamp = (ctx: { now: () => number }) => new Date(ctx.now()).toISOString();
 
 export const kegiatanTahunanRoutes: RouteTable = {
   // The daily activity screens' chooser; an envelope, unlike the annual screens' own lists.
-  "api2/kegiatan-tahunan/list": {
+  "api2/kegiatan-tahunan/list": route({
     method: "GET",
+    ownNip: "query.nip",
+    query: z.object({ id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      requireOwnNip(ctx, ctx.query.nip);
       return {
         status: "success",
         message: "Daftar kegiatan tahunan",
-        data: listKegiatanTahunanChoices(
-          ctx.db,
-          signedInPegawai(ctx).id,
-          statusFilter(ctx.query.id_kegiatan_status),
-        ),
+        data: listKegiatanTahunanChoices(ctx.db, me(ctx).id, ctx.query.id_kegiatan_status),
       };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/index": {
+  "api2/kegiatan-tahunan/index": route({
     method: "GET",
+    ownNip: "query.nip",
+    query: z.object({ id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      requireOwnNip(ctx, ctx.query.nip);
       return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: [signedInPegawai(ctx).id],
-        status: statusFilter(ctx.query.id_kegiatan_status),
+        pegawaiIds: [me(ctx).id],
+        status: ctx.query.id_kegiatan_status,
       });
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/index-bawahan": {
+  "api2/kegiatan-tahunan/index-bawahan": route({
     method: "GET",
+    ownNip: "query.nip",
+    query: z.object({ id_pegawai_bawahan: subordinateChoice, id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      requireOwnNip(ctx, ctx.query.nip);
       return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: chosenSubordinates(ctx, signedInPegawai(ctx)),
-        status: statusFilter(ctx.query.id_kegiatan_status),
+        pegawaiIds: chosenSubordinates(ctx, ctx.query.id_pegawai_bawahan),
+        status: ctx.query.id_kegiatan_status,
       });
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/view": {
+  "api2/kegiatan-tahunan/view": route({
     method: "GET",
-    handler(ctx) {
-      return requireViewer(ctx, requireTahunan(ctx, ctx.query, "id"));
-    },
-  },
+    query: byId,
+    handler: (ctx) => requireViewable(ctx, target(ctx), TAHUNAN_TEXTS.notFound),
+  }),
 
-  "api2/kegiatan-tahunan/create": {
+  "api2/kegiatan-tahunan/create": route({
     method: "POST",
+    envelope: true,
+    ownNip: "body.nip",
+    query: NO_FIELDS,
+    body: targetForm,
     handler(ctx) {
-      return enveloped(() => {
-        const nip = requireOwnNip(ctx, ctx.body.nip);
-        const owner = signedInPegawai(ctx);
-        const input = readInput(ctx.body);
-        const tahun = currentYear(ctx);
-        const nomorSkp = `SKP-${tahun}-${nip.slice(-6)}`;
-        const id = insertKegiatanTahunan(ctx.db, owner.id, tahun, nomorSkp, input, stamp(ctx));
-        return {
-          status: "success",
-          message: TAHUNAN_MESSAGES.saved,
-          data: findKegiatanTahunan(ctx.db, id),
-        };
-      });
+      const nip = ctx.session.nip;
+      const owner = me(ctx);
+      const tahun = currentYear(ctx);
+      const nomorSkp = `SKP-${tahun}-${nip.slice(-6)}`;
+      const id = insertKegiatanTahunan(ctx.db, owner.id, tahun, nomorSkp, ctx.body, stamp(ctx));
+      return {
+        status: "success",
+        message: TAHUNAN_MESSAGES.saved,
+        data: findKegiatanTahunan(ctx.db, id),
+      };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/update": {
+  "api2/kegiatan-tahunan/update": route({
     method: "POST",
+    envelope: true,
+    query: byId,
+    body: targetForm,
     handler(ctx) {
-      return enveloped(() => {
-        const record = requireOwnerMayChange(ctx);
-        const input = readInput(ctx.body);
-        updateKegiatanTahunan(ctx.db, record.id, input, stamp(ctx));
-        return {
-          status: "success",
-          message: TAHUNAN_MESSAGES.saved,
-          data: findKegiatanTahunan(ctx.db, record.id),
-        };
-      });
+      const record = requireOwnerMayChange(ctx, target(ctx), TAHUNAN_TEXTS);
+      updateKegiatanTahunan(ctx.db, record.id, ctx.body, stamp(ctx));
+      return {
+        status: "success",
+        message: TAHUNAN_MESSAGES.saved,
+        data: findKegiatanTahunan(ctx.db, record.id),
+      };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/delete": {
+  "api2/kegiatan-tahunan/delete": route({
     method: "GET",
+    query: byId,
     handler(ctx) {
-      const record = requireOwnerMayChange(ctx);
+      const record = requireOwnerMayChange(ctx, target(ctx), TAHUNAN_TEXTS);
       if (kegiatanTahunanInUse(ctx.db, record.id)) throw conflict(TAHUNAN_MESSAGES.inUse);
       deleteKegiatanTahunan(ctx.db, record.id);
       return { status: "success", message: TAHUNAN_MESSAGES.deleted };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/periksa": {
+  "api2/kegiatan-tahunan/periksa": route({
     method: "GET",
+    query: byId,
     handler(ctx) {
-      const record = requireOwnerMayChange(ctx);
+      const record = requireOwnerMayChange(ctx, target(ctx), TAHUNAN_TEXTS);
       setKegiatanTahunanStatus(ctx.db, record.id, STATUS.periksa, null, stamp(ctx));
       return { status: "success", message: TAHUNAN_MESSAGES.sent };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/setuju": {
+  "api2/kegiatan-tahunan/setuju": route({
     method: "GET",
+    query: byId,
     handler(ctx) {
-      const { record, superior } = requireSuperiorMayVerify(ctx);
+      const { record, superior } = requireSuperiorMayVerify(ctx, target(ctx), TAHUNAN_TEXTS);
       setKegiatanTahunanStatus(ctx.db, record.id, STATUS.setuju, superior.id, stamp(ctx));
       return { status: "success", message: TAHUNAN_MESSAGES.approved };
     },
-  },
+  }),
 
-  "api2/kegiatan-tahunan/tolak": {
+  "api2/kegiatan-tahunan/tolak": route({
     method: "GET",
+    query: byId,
     handler(ctx) {
-      const { record } = requireSuperiorMayVerify(ctx);
+      const { record } = requireSuperiorMayVerify(ctx, target(ctx), TAHUNAN_TEXTS);
       setKegiatanTahunanStatus(ctx.db, record.id, STATUS.tolak, null, stamp(ctx));
       return { status: "success", message: TAHUNAN_MESSAGES.rejected };
     },
-  },
+  }),
 };

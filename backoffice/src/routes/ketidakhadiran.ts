@@ -1,3 +1,5 @@
+import { z } from "zod";
+import { isMyBawahan, me } from "../auth/signed_in.js";
 import {
   decideKetidakhadiran,
   JAM_KERJA,
@@ -8,9 +10,9 @@ import {
   type KetidakhadiranDecision,
   type KetidakhadiranKind,
 } from "../db/ketidakhadiran.js";
-import { conflict, notFound, requireId } from "../http.js";
-import { requireDirectBawahan, signedInId } from "./supervision.js";
-import { requireOwnNip, type Route, type RouteTable, type SessionContext } from "./types.js";
+import { conflict, notFound } from "../http.js";
+import { route, type Route, type RouteTable, type SessionContext } from "../route.js";
+import { id, optionalText } from "../schemas/fields.js";
 
 export const KETIDAKHADIRAN_MESSAGES = {
   approved: "Data berhasil disetujui",
@@ -21,18 +23,25 @@ export const KETIDAKHADIRAN_MESSAGES = {
   rejectedNote: "Ditolak oleh atasan langsung",
 } as const;
 
-function decide(ctx: SessionContext, kind: KetidakhadiranKind, status: KetidakhadiranDecision) {
-  const id = requireId(ctx.query, "id");
+const decision = z.object({ id: id("id") });
+
+function decide(
+  ctx: SessionContext<z.infer<typeof decision>>,
+  kind: KetidakhadiranKind,
+  status: KetidakhadiranDecision,
+) {
+  const { id } = ctx.query;
   const state = ketidakhadiranState(ctx.db, kind, id);
-  if (!state) throw notFound(KETIDAKHADIRAN_MESSAGES.notFound);
-  // Checked before the state, so that others' requests reveal nothing about theirs.
-  requireDirectBawahan(ctx, state.id_pegawai);
+  // Someone else's request is answered as a missing one, before its state tells anything.
+  if (!state || !isMyBawahan(ctx, state.id_pegawai)) {
+    throw notFound(KETIDAKHADIRAN_MESSAGES.notFound);
+  }
   if (state.status !== STATUS_KETIDAKHADIRAN.proses)
     throw conflict(KETIDAKHADIRAN_MESSAGES.decided);
   const approved = status === STATUS_KETIDAKHADIRAN.disetujui;
   const done = decideKetidakhadiran(ctx.db, kind, id, {
     status,
-    idPenyetuju: signedInId(ctx),
+    idPenyetuju: me(ctx).id,
     note: approved ? KETIDAKHADIRAN_MESSAGES.approvedNote : KETIDAKHADIRAN_MESSAGES.rejectedNote,
     at: new Date(ctx.now()).toISOString(),
   });
@@ -46,21 +55,24 @@ function decide(ctx: SessionContext, kind: KetidakhadiranKind, status: Ketidakha
 /** The three routes of one kind: the superior's pending list, approve and reject. */
 function kindRoutes(module: string, kind: KetidakhadiranKind): Record<string, Route> {
   return {
-    [`api2/${module}/index-bawahan`]: {
+    [`api2/${module}/index-bawahan`]: route({
       method: "GET",
+      ownNip: "query.nip",
+      query: z.object({ namaPegawai: optionalText }),
       handler(ctx) {
-        requireOwnNip(ctx, ctx.query.nip);
-        return listPendingForAtasan(ctx.db, kind, signedInId(ctx), ctx.query.namaPegawai ?? "");
+        return listPendingForAtasan(ctx.db, kind, me(ctx).id, ctx.query.namaPegawai ?? "");
       },
-    },
-    [`api2/${module}/setuju`]: {
+    }),
+    [`api2/${module}/setuju`]: route({
       method: "GET",
+      query: decision,
       handler: (ctx) => decide(ctx, kind, STATUS_KETIDAKHADIRAN.disetujui),
-    },
-    [`api2/${module}/tolak`]: {
+    }),
+    [`api2/${module}/tolak`]: route({
       method: "GET",
+      query: decision,
       handler: (ctx) => decide(ctx, kind, STATUS_KETIDAKHADIRAN.ditolak),
-    },
+    }),
   };
 }
 

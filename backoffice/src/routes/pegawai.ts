@@ -1,29 +1,35 @@
+import { z } from "zod";
 import { findPegawaiRecord, setPegawaiFoto } from "../db/pegawai.js";
-import { notFound, requireText } from "../http.js";
-import { jpegFrom, removePhoto, requireSentPhotoName, storePhoto } from "../photos.js";
-import { requireOwnNip, type RouteTable } from "./types.js";
+import { notFound } from "../http.js";
+import { removePhoto, storePhoto } from "../photos.js";
+import { route, type RouteTable } from "../route.js";
+import { NO_FIELDS } from "../schemas/fields.js";
+import { photoFields } from "../schemas/photo.js";
 
 export const FOTO_SAVED = "Foto profil berhasil diubah";
 
 export const pegawaiRoutes: RouteTable = {
-  "api1/pegawai/view": {
+  "api1/pegawai/view": route({
     method: "GET",
+    ownNip: "query.nip",
+    query: NO_FIELDS,
     handler(ctx) {
-      const nip = requireOwnNip(ctx, ctx.query.nip);
-      const record = findPegawaiRecord(ctx.db, nip);
+      const record = findPegawaiRecord(ctx.db, ctx.session.nip);
       if (!record) throw notFound("Pegawai tidak ditemukan");
       return record;
     },
-  },
+  }),
 
   // The same checks as the check-in photo; every upload gets a file of its own.
-  "api1/pegawai/update-photo": {
+  "api1/pegawai/update-photo": route({
     method: "POST",
     upload: true,
+    ownNip: "body.nip",
+    query: NO_FIELDS,
+    body: z.object(photoFields),
     handler(ctx) {
-      const nip = requireOwnNip(ctx, ctx.body.nip);
-      requireSentPhotoName(requireText(ctx.body, "foto"));
-      const jpeg = jpegFrom(requireText(ctx.body, "foto_encode"));
+      const nip = ctx.session.nip;
+      const jpeg = ctx.body.foto_encode;
       const before = findPegawaiRecord(ctx.db, nip);
       if (!before) throw notFound("Pegawai tidak ditemukan");
       const stored = storePhoto(ctx.uploadsDir, "foto", jpeg);
@@ -36,5 +42,5 @@ export const pegawaiRoutes: RouteTable = {
       if (before.foto !== null) removePhoto(ctx.uploadsDir, "foto", before.foto);
       return { status: "success", message: FOTO_SAVED, data: findPegawaiRecord(ctx.db, nip) };
     },
-  },
+  }),
 };

@@ -1,13 +1,9 @@
-import {
-  findNilai,
-  monthInWib,
-  upsertNilai,
-  viewPerilakuPegawai,
-  type YearMonth,
-} from "../db/perilaku_pegawai.js";
-import { badRequest, notFound, requireId, requireText, type Fields } from "../http.js";
-import { requireDirectBawahan, signedInId } from "./supervision.js";
-import type { RouteTable, SessionContext } from "./types.js";
+import { z } from "zod";
+import { me, requireDirectBawahan } from "../auth/signed_in.js";
+import { findNilai, monthInWib, upsertNilai, viewPerilakuPegawai } from "../db/perilaku_pegawai.js";
+import { notFound } from "../http.js";
+import { route, type RouteTable } from "../route.js";
+import { id, NO_FIELDS, requiredText } from "../schemas/fields.js";
 
 export const PERILAKU_MESSAGES = {
   saved: "Data berhasil disimpan",
@@ -18,96 +14,99 @@ export const PERILAKU_MESSAGES = {
   gone: "Pegawai tidak ditemukan",
 } as const;
 
-function bulanOf(fields: Fields): number {
-  const text = requireText(fields, "bulan");
-  if (!/^(0?[1-9]|1[0-2])$/.test(text)) throw badRequest(PERILAKU_MESSAGES.bulan);
-  return Number(text);
-}
+const BULAN = /^(0?[1-9]|1[0-2])$/;
 
-function tahunOf(fields: Fields): number {
-  const text = requireText(fields, "tahun");
-  if (!/^\d{4}$/.test(text) || Number(text) < 1900 || Number(text) > 2100) {
-    throw badRequest(PERILAKU_MESSAGES.tahun);
-  }
-  return Number(text);
-}
+const bulan = requiredText("bulan")
+  .regex(BULAN, PERILAKU_MESSAGES.bulan)
+  .transform((text) => Number(text));
 
-/** A month and year sent by the app: both required, as the assessment answered them. */
-function monthOf(fields: Fields): YearMonth {
-  return { bulan: bulanOf(fields), tahun: tahunOf(fields) };
-}
+const tahun = requiredText("tahun")
+  .refine((text) => /^\d{4}$/.test(text) && Number(text) >= 1900 && Number(text) <= 2100, {
+    message: PERILAKU_MESSAGES.tahun,
+  })
+  .transform((text) => Number(text));
 
-function jenisOf(fields: Fields): number {
-  const text = fields.id_perilaku_jenis ?? "";
-  if (!/^[1-6]$/.test(text)) throw badRequest(PERILAKU_MESSAGES.jenis);
-  return Number(text);
-}
+const jenis = z
+  .string({ error: PERILAKU_MESSAGES.jenis })
+  .regex(/^[1-6]$/, PERILAKU_MESSAGES.jenis)
+  .transform((text) => Number(text));
 
 /** The app sends the field as typed, with no check of its own. */
-function nilaiOf(fields: Fields): number {
-  const text = (fields.nilai ?? "").trim();
-  if (!/^\d{1,3}$/.test(text) || Number(text) > 100) throw badRequest(PERILAKU_MESSAGES.nilai);
-  return Number(text);
-}
+const nilai = z
+  .string({ error: PERILAKU_MESSAGES.nilai })
+  .trim()
+  .regex(/^\d{1,3}$/, PERILAKU_MESSAGES.nilai)
+  .transform((text) => Number(text))
+  .refine((value) => value <= 100, PERILAKU_MESSAGES.nilai);
 
-/** Only a direct subordinate is assessed; answers their id. */
-function bawahanOf(ctx: SessionContext, fields: Fields): number {
-  const id = requireId(fields, "id_pegawai");
-  requireDirectBawahan(ctx, id);
-  return id;
-}
+/** Missing, empty or the text null: the current month. */
+const bulanOrCurrent = z
+  .string()
+  .optional()
+  .transform((text) => (text === "" || text === "null" ? undefined : text))
+  .refine((text) => text === undefined || BULAN.test(text), PERILAKU_MESSAGES.bulan)
+  .transform((text) => (text === undefined ? undefined : Number(text)));
 
 export const perilakuPegawaiRoutes: RouteTable = {
-  // "bulan" missing, empty or the text null: the current month. The year is always the server's.
-  "api2/perilaku-pegawai/view": {
+  // The year is always the server's.
+  "api2/perilaku-pegawai/view": route({
     method: "GET",
+    query: z.object({ id_pegawai: id("id_pegawai"), bulan: bulanOrCurrent }),
     handler(ctx) {
-      const id = bawahanOf(ctx, ctx.query);
+      const { id_pegawai: idPegawai } = ctx.query;
+      // Only a direct subordinate is assessed.
+      requireDirectBawahan(ctx, idPegawai);
       const now = monthInWib(ctx.now());
-      const text = ctx.query.bulan;
-      const bulan =
-        text === undefined || text === "" || text === "null" ? now.bulan : bulanOf(ctx.query);
-      const record = viewPerilakuPegawai(ctx.db, id, { tahun: now.tahun, bulan });
+      const month = { tahun: now.tahun, bulan: ctx.query.bulan ?? now.bulan };
+      const record = viewPerilakuPegawai(ctx.db, idPegawai, month);
       if (!record) throw notFound(PERILAKU_MESSAGES.gone);
       return record;
     },
-  },
+  }),
 
-  "api2/perilaku-pegawai/view-nilai": {
+  // A month and year sent by the app: both required, as the assessment answered them.
+  "api2/perilaku-pegawai/view-nilai": route({
     method: "GET",
+    query: z.object({ id_pegawai: id("id_pegawai"), id_perilaku_jenis: jenis, bulan, tahun }),
     handler(ctx) {
-      const id = bawahanOf(ctx, ctx.query);
-      const jenis = jenisOf(ctx.query);
-      const month = monthOf(ctx.query);
-      const found = findNilai(ctx.db, id, month, jenis);
+      const { id_pegawai: idPegawai, id_perilaku_jenis: idJenis } = ctx.query;
+      requireDirectBawahan(ctx, idPegawai);
+      const month = { bulan: ctx.query.bulan, tahun: ctx.query.tahun };
+      const found = findNilai(ctx.db, idPegawai, month, idJenis);
       return {
         id: found.id,
-        id_pegawai: id,
+        id_pegawai: idPegawai,
         bulan: month.bulan,
         tahun: month.tahun,
-        id_perilaku_jenis: jenis,
+        id_perilaku_jenis: idJenis,
         nilai: found.nilai,
       };
     },
-  },
+  }),
 
-  "api2/perilaku-pegawai/update-nilai": {
+  "api2/perilaku-pegawai/update-nilai": route({
     method: "POST",
+    query: NO_FIELDS,
+    // Every value is checked before anything is written.
+    body: z.object({
+      bulan,
+      tahun,
+      id_perilaku_jenis: jenis,
+      nilai,
+      id_pegawai: id("id_pegawai"),
+    }),
     handler(ctx) {
-      // Every value is checked before anything is written.
-      const month = monthOf(ctx.body);
-      const jenis = jenisOf(ctx.body);
-      const nilai = nilaiOf(ctx.body);
-      const id = bawahanOf(ctx, ctx.body);
+      const { body } = ctx;
+      requireDirectBawahan(ctx, body.id_pegawai);
       upsertNilai(ctx.db, {
-        idPegawai: id,
-        month,
-        idPerilakuJenis: jenis,
-        nilai,
-        idPenilai: signedInId(ctx),
+        idPegawai: body.id_pegawai,
+        month: { bulan: body.bulan, tahun: body.tahun },
+        idPerilakuJenis: body.id_perilaku_jenis,
+        nilai: body.nilai,
+        idPenilai: me(ctx).id,
         at: new Date(ctx.now()).toISOString(),
       });
       return { status: "success", message: PERILAKU_MESSAGES.saved };
     },
-  },
+  }),
 };

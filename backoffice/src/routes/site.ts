@@ -1,15 +1,11 @@
+import { z } from "zod";
 import { clearLoginFailures, isLoginLocked, recordLoginAttempt } from "../auth/login-limit.js";
+import { LOGIN_MESSAGES } from "../auth/login_messages.js";
 import { hashPassword, verifyPassword } from "../auth/password.js";
 import { createSession, SESSION_COOKIE, sessionCookieOptions } from "../auth/session.js";
 import { findPegawaiLogin } from "../db/pegawai.js";
-import type { RouteTable } from "./types.js";
-
-export const LOGIN_MESSAGES = {
-  ok: "Login berhasil",
-  missing: "Username dan password wajib diisi",
-  wrong: "Username atau password salah",
-  locked: "Terlalu banyak percobaan login. Silahkan tunggu 15 menit lalu coba lagi.",
-} as const;
+import { route, type RouteTable } from "../route.js";
+import { NO_FIELDS, optionalText } from "../schemas/fields.js";
 
 // No NIP is this long; such input is refused without storing it or hashing it.
 const MAX_USERNAME = 64;
@@ -21,9 +17,12 @@ let dummyHash: Promise<string> | undefined;
 
 export const siteRoutes: RouteTable = {
   // Always 200: the app reads only "login" and "message", never the status.
-  "api1/site/login": {
+  "api1/site/login": route({
     method: "POST",
     auth: false,
+    query: NO_FIELDS,
+    // Every refusal of the login answers 200 with the flag false, so no field is refused here.
+    body: z.object({ username: optionalText, password: optionalText, imei: optionalText }),
     async handler({ db, now, body, reply, req }) {
       const username = body.username ?? "";
       const password = body.password ?? "";
@@ -50,5 +49,5 @@ export const siteRoutes: RouteTable = {
       reply.setCookie(SESSION_COOKIE, sessionId, sessionCookieOptions(req.protocol === "https"));
       return { login: true, message: LOGIN_MESSAGES.ok };
     },
-  },
+  }),
 };

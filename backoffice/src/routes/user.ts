@@ -1,10 +1,12 @@
 import { clearLoginFailures, isLoginLocked, recordLoginAttempt } from "../auth/login-limit.js";
+import { LOGIN_MESSAGES } from "../auth/login_messages.js";
 import { hashPassword, verifyPassword } from "../auth/password.js";
 import { endOtherSessions } from "../auth/session.js";
 import { findPegawaiLogin, replacePasswordHash } from "../db/pegawai.js";
+import { z } from "zod";
 import { notFound } from "../http.js";
-import { LOGIN_MESSAGES } from "./site.js";
-import { requireOwnNip, type RouteTable } from "./types.js";
+import { route, type RouteTable } from "../route.js";
+import { NO_FIELDS, optionalText } from "../schemas/fields.js";
 
 export const MIN_PASSWORD_LENGTH = 8;
 // Longer input is refused before it is hashed.
@@ -22,10 +24,13 @@ const refused = (message: string) => ({ change_password: false, login: true, mes
 
 export const userRoutes: RouteTable = {
   // Refusals of the passwords answer 200 with the flag false: the app reads only the flag.
-  "api1/user/change-password": {
+  "api1/user/change-password": route({
     method: "POST",
+    ownNip: "body.username",
+    query: NO_FIELDS,
+    body: z.object({ password_lama: optionalText, password_baru: optionalText }),
     async handler(ctx) {
-      const nip = requireOwnNip(ctx, ctx.body.username);
+      const nip = ctx.session.nip;
       const lama = ctx.body.password_lama ?? "";
       const baru = ctx.body.password_baru ?? "";
       const user = findPegawaiLogin(ctx.db, nip);
@@ -55,5 +60,5 @@ export const userRoutes: RouteTable = {
       endOtherSessions(ctx.db, nip, ctx.session.id);
       return { change_password: true, login: true, message: CHANGE_PASSWORD_MESSAGES.ok };
     },
-  },
+  }),
 };

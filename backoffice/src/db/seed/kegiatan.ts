@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { insertKegiatanHarian, JENIS, STATUS } from "../kegiatan_harian.js";
+import { STATUS } from "../../approval.js";
+import { insertKegiatanHarian, JENIS } from "../kegiatan_harian.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_NIP, DEMO_PEOPLE } from "./pegawai.js";
 

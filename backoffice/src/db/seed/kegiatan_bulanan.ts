@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { BULAN } from "../indonesian_names.js";
-import { insertKegiatanHarian, JENIS, STATUS } from "../kegiatan_harian.js";
+import { STATUS } from "../../approval.js";
+import { insertKegiatanHarian, JENIS } from "../kegiatan_harian.js";
 import { setBulananTarget } from "../kegiatan_bulanan.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_PEOPLE } from "./pegawai.js";

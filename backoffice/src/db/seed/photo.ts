@@ -1,4 +1,4 @@
-import { jpeg, raster, type Raster } from "./jpeg.js";
+import { jpeg, raster, type Raster } from "./raster.js";
 import type { Rgb } from "./picture.js";
 
 /**

@@ -1,43 +1,21 @@
 import type { Database } from "better-sqlite3";
 import { z } from "zod";
-import {
-  JENIS,
-  STATUS,
-  tambahanExists,
-  type KegiatanHarianInput,
-  type PegawaiLink,
-} from "../db/kegiatan_harian.js";
+import { STATUS } from "../approval.js";
+import { JENIS, tambahanExists, type KegiatanHarianInput } from "../db/kegiatan_harian.js";
 import { findKegiatanTahunanOwner } from "../db/kegiatan_tahunan.js";
-import { badRequest, type Fields, isId, missing, notAnId } from "../http.js";
+import { isId, missing, notAnId } from "../http.js";
+import { isCalendarDate, optionalNumber } from "./fields.js";
 
-/** "null", "0" and a missing value list every status; 1 to 4 list that one. */
-export function statusFilter(value: string | undefined): number | undefined {
-  if (value === undefined || value === "" || value === "null" || value === "0") return undefined;
-  if (!/^[1-4]$/.test(value)) throw badRequest('Parameter "id_kegiatan_status" tidak valid');
-  return Number(value);
-}
+export const dateFilter = z
+  .string()
+  .optional()
+  .refine(
+    (v) => v === undefined || v === "" || isCalendarDate(v),
+    'Parameter "tanggal" harus berformat yyyy-MM-dd',
+  )
+  .transform((v) => (v === "" ? undefined : v));
 
-/** A calendar date "yyyy-MM-dd" between 1900 and 2100. */
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (y < 1900 || y > 2100) return false;
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-export function dateFilter(value: string | undefined): string | undefined {
-  if (value === undefined || value === "") return undefined;
-  if (!isCalendarDate(value)) throw badRequest('Parameter "tanggal" harus berformat yyyy-MM-dd');
-  return value;
-}
-
-export function limitParam(value: string | undefined): number | undefined {
-  if (value === undefined || value === "") return undefined;
-  if (!/^[1-9][0-9]{0,3}$/.test(value)) throw badRequest('Parameter "limit" tidak valid');
-  return Number(value);
-}
+export const limitParam = optionalNumber(/^[1-9][0-9]{0,3}$/, 'Parameter "limit" tidak valid');
 
 const MAX_URAIAN = 2000;
 const MAX_SATUAN = 100;
@@ -78,7 +56,7 @@ const choice = (message: string) =>
   z.enum(["1", "2"], { error: message }).transform((v) => Number(v));
 
 /** Checked in this order; the first fault is the one answered. */
-const commonFields = z.object({
+const commonFields = z.looseObject({
   // "yyyy-MM-dd", or the same with a midnight time as the app's date picker writes it
   // ("2021-03-05 00:00:00.000"); only the date is kept.
   tanggal: z
@@ -123,52 +101,93 @@ const tambahanFields = z.object({
   ...times,
 });
 
-/** The first fault as a 400, in the order the schema lists the fields. */
-function parse<T>(schema: z.ZodType<T>, input: unknown): T {
-  const result = schema.safeParse(input);
-  if (!result.success) throw badRequest(result.error.issues[0]?.message ?? "Isian tidak valid");
-  return result.data;
+/** Continues with the schema the fields read so far choose; its first fault is the form's. */
+function continueWith<I, O>(choose: (value: I) => z.ZodType<O>) {
+  return (value: I, ctx: z.RefinementCtx): O => {
+    const result = choose(value).safeParse(value);
+    if (result.success) return result.data;
+    for (const issue of result.error.issues)
+      ctx.addIssue({ code: "custom", message: issue.message });
+    return z.NEVER;
+  };
 }
+
+type Common = z.output<typeof commonFields>;
+
+const picked = (common: Common) => ({
+  tanggal: common.tanggal,
+  id_kegiatan_harian_jenis: common.id_kegiatan_harian_jenis,
+  uraian: common.uraian,
+  kuantitas: common.kuantitas,
+  satuan: common.satuan,
+  menit: common.menit,
+});
+
+/** An SKP activity: one of the owner's approved annual targets, then its own fields. */
+function skpForm(db: Database, ownerId: number, common: Common): z.ZodType<KegiatanHarianInput> {
+  const chosen = z.looseObject({
+    id_kegiatan_tahunan: ID_TAHUNAN.refine((id) => {
+      const target = id === null ? undefined : findKegiatanTahunanOwner(db, id);
+      return target?.id_pegawai === ownerId && target.id_kegiatan_status === STATUS.setuju;
+    }, "Pilih kegiatan SKP Anda yang sudah disetujui"),
+  });
+  return chosen.transform(
+    continueWith(({ id_kegiatan_tahunan }) =>
+      skpFields.loose().transform((v) => ({
+        ...picked(common),
+        id_output_jenis: v.id_output_jenis,
+        jam_mulai: v.jam_mulai,
+        jam_selesai: v.jam_selesai,
+        id_kegiatan_tahunan,
+        id_kegiatan_harian_tambahan: null,
+      })),
+    ),
+  );
+}
+
+/** An additional task: an entry of the catalogue (or none), then its own fields. */
+function tambahanForm(db: Database, common: Common): z.ZodType<KegiatanHarianInput> {
+  const chosen = z.looseObject({
+    id_kegiatan_harian_tambahan: ID_TAMBAHAN.refine(
+      (id) => id === null || tambahanExists(db, id),
+      "Kegiatan tambahan tidak ditemukan",
+    ),
+  });
+  return chosen.transform(
+    continueWith(({ id_kegiatan_harian_tambahan }) =>
+      tambahanFields.loose().transform((v) => ({
+        ...picked(common),
+        jam_mulai: v.jam_mulai,
+        jam_selesai: v.jam_selesai,
+        id_kegiatan_harian_tambahan,
+        id_kegiatan_tahunan: null,
+        id_output_jenis: null,
+      })),
+    ),
+  );
+}
+
+const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 /**
  * The owner's form of a daily activity, checked and in the stored types. The chosen target or
  * catalogue entry is looked up before the fields after it are checked, so a form with several
  * faults is told the first of them.
  */
-export function readInput(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHarianInput {
-  const input = readFields(db, owner, fields);
-  const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
-  if (
-    input.jam_mulai !== null &&
-    input.jam_selesai !== null &&
-    seconds(input.jam_selesai) < seconds(input.jam_mulai)
-  ) {
-    throw badRequest('"jam_selesai" tidak boleh lebih awal dari "jam_mulai"');
-  }
-  return input;
-}
-
-function readFields(db: Database, owner: PegawaiLink, fields: Fields): KegiatanHarianInput {
-  const common = parse(commonFields, fields);
-  if (common.id_kegiatan_harian_jenis === JENIS.skp) {
-    const idTahunan = parse(ID_TAHUNAN, fields.id_kegiatan_tahunan);
-    const target = idTahunan === null ? undefined : findKegiatanTahunanOwner(db, idTahunan);
-    if (target?.id_pegawai !== owner.id || target.id_kegiatan_status !== STATUS.setuju) {
-      throw badRequest("Pilih kegiatan SKP Anda yang sudah disetujui");
-    }
-    const skp = parse(skpFields, fields);
-    return { ...common, ...skp, id_kegiatan_tahunan: idTahunan, id_kegiatan_harian_tambahan: null };
-  }
-  const idTambahan = parse(ID_TAMBAHAN, fields.id_kegiatan_harian_tambahan);
-  if (idTambahan !== null && !tambahanExists(db, idTambahan)) {
-    throw badRequest("Kegiatan tambahan tidak ditemukan");
-  }
-  const tambahan = parse(tambahanFields, fields);
-  return {
-    ...common,
-    ...tambahan,
-    id_kegiatan_harian_tambahan: idTambahan,
-    id_kegiatan_tahunan: null,
-    id_output_jenis: null,
-  };
+export function harianForm(db: Database, ownerId: number): z.ZodType<KegiatanHarianInput> {
+  return commonFields
+    .transform(
+      continueWith((common: Common) =>
+        common.id_kegiatan_harian_jenis === JENIS.skp
+          ? skpForm(db, ownerId, common)
+          : tambahanForm(db, common),
+      ),
+    )
+    .refine(
+      (input) =>
+        input.jam_mulai === null ||
+        input.jam_selesai === null ||
+        seconds(input.jam_selesai) >= seconds(input.jam_mulai),
+      '"jam_selesai" tidak boleh lebih awal dari "jam_mulai"',
+    );
 }
