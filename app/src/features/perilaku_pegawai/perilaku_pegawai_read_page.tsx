@@ -24,6 +24,7 @@ import {
 } from "./perilaku_pegawai";
 import { PerilakuPegawaiService } from "./perilaku_pegawai_service";
 import "./perilaku_pegawai.css";
+import { namedPopover } from "../../ui/named_popover";
 
 /** One subordinate's behaviour assessment of a month, with a month filter and score changes. */
 export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: string }) {
@@ -149,6 +150,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
           labelPlacement="stacked"
           placeholder="Bulan"
           interface="popover"
+          interfaceOptions={namedPopover("Bulan")}
           value={choice}
           onIonChange={(event) => setChoice(event.detail.value as number)}
         >
