@@ -82,7 +82,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
       <IonContent className="pp-page">
         {record === undefined ? (
           assessment.state === "failed" ? (
-            <LoadFailed onRetry={() => void assessment.reload()} />
+            <LoadFailed onRetry={() => void assessment.reload()} reason={assessment.reason} />
           ) : (
             <PageSpinner />
           )
@@ -92,7 +92,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
               <IonProgressBar type="indeterminate" slot="fixed" />
             ) : null}
             {assessment.state === "failed" ? (
-              <LoadFailed bar onRetry={() => void assessment.reload()} />
+              <LoadFailed bar onRetry={() => void assessment.reload()} reason={assessment.reason} />
             ) : null}
             <div className="pp-body">
               <h2 className="pp-heading">Pegawai</h2>
