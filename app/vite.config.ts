@@ -57,6 +57,7 @@ const installable = VitePWA({
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/assets/config.json",
         handler: "NetworkFirst",
         options: {
+          // The page writes the first visit's copy here too (src/platform/settings_copy.ts).
           cacheName: "tarsilo-config",
           // A network that never answers must not hold the start forever.
           networkTimeoutSeconds: 10,

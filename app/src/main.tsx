@@ -13,18 +13,23 @@ import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
 import { warmUpCapacitorPlugins } from "./platform/capacitor_adapters";
+import { keepSettingsCopy } from "./platform/settings_copy";
 import { readStore, writeStore } from "./store";
 import { StartupError } from "./startup_error";
 
 async function readConfig(): Promise<Config> {
+  const url = import.meta.env.BASE_URL + CONFIG_ASSET;
   let response: Response;
   try {
-    response = await fetch(import.meta.env.BASE_URL + CONFIG_ASSET, { cache: "no-store" });
+    response = await fetch(url, { cache: "no-store" });
   } catch {
     throw new ConfigError("berkas tidak dapat dibaca");
   }
   if (!response.ok) throw new ConfigError(`berkas tidak ditemukan (status ${response.status})`);
-  return Config.parse(await response.text());
+  const text = await response.text();
+  const config = Config.parse(text);
+  void keepSettingsCopy(url, text);
+  return config;
 }
 
 async function start() {

@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
@@ -9,7 +10,7 @@ import { SCREENS, startSession, type Overlay, type Screen } from "./support/scre
  * written (no capitals forced by the style).
  */
 
-const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
@@ -126,4 +127,50 @@ for (const screen of SCREENS) {
       await expect.poll(() => forcedCapitals(page)).toEqual([]);
     });
   }
+}
+
+// ---- A second checker: HTML_CodeSniffer, as pa11y runs it (WCAG 2 AA, errors only) ----------
+
+const HTMLCS_SCRIPT = createRequire(import.meta.url).resolve(
+  "@pa11y/html_codesniffer/build/HTMLCS.js",
+);
+
+interface SnifferWindow {
+  HTMLCS: {
+    process(standard: string, element: Element, done: () => void, failed: () => void): void;
+    getMessages(): { type: number; code: string; msg: string; element: Element }[];
+  };
+}
+
+/** HTML_CodeSniffer's errors (not its warnings and notices) on the page as it stands. */
+async function snifferErrors(page: Page) {
+  await page.addScriptTag({ path: HTMLCS_SCRIPT });
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const { HTMLCS } = window as unknown as SnifferWindow;
+        HTMLCS.process(
+          "WCAG2AA",
+          document.documentElement,
+          () =>
+            resolve(
+              HTMLCS.getMessages()
+                .filter((m) => m.type === 1)
+                .map((m) => `${m.code} :: ${m.element.outerHTML.slice(0, 120)}`),
+            ),
+          () => reject(new Error("HTML_CodeSniffer could not run")),
+        );
+      }),
+  );
+}
+
+for (const name of ["login", "home", "own daily activities"]) {
+  const screen = SCREENS.find((s) => s.name === name)!;
+  test(`${name}: no HTML_CodeSniffer error (WCAG 2 AA)`, async ({ page, fake }) => {
+    for (const [route, answer] of Object.entries(screen.answers)) {
+      fake.on(route, typeof answer === "function" ? (r) => answer(r.url) : answer);
+    }
+    await openReady(page, fake.origin, screen);
+    expect(await snifferErrors(page)).toEqual([]);
+  });
 }

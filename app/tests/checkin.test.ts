@@ -408,3 +408,34 @@ test.describe("mock-location guard", () => {
     expect(consoleLines).toContain("PlatformException location service unavailable");
   });
 });
+
+test.describe("the position map without tiles", () => {
+  // The smallest PNG there is: one transparent pixel.
+  const PIXEL = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+    "base64",
+  );
+
+  test("tiles that fail: the map says so, and Posisi Sesuai still goes on", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, NIP);
+    await page.goto(fake.origin + "/positionCapturePage");
+    const notice = topPage(page).getByRole("status").filter({ hasText: "Peta tidak dapat dimuat" });
+    await expect(notice).toBeVisible();
+    await expect(topPage(page).locator('img.leaflet-marker-icon[alt="posisi"]')).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Posisi Sesuai" }).click();
+    await expectLivePreview(page);
+  });
+
+  test("tiles that load: no notice", async ({ page, fake }) => {
+    await page.route("**/tiles/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: PIXEL }),
+    );
+    await signedIn(page, NIP);
+    await page.goto(fake.origin + "/positionCapturePage");
+    await expect(topPage(page).locator("img.leaflet-tile-loaded").first()).toBeAttached();
+    await expect(topPage(page).getByText("Peta tidak dapat dimuat")).toHaveCount(0);
+  });
+});

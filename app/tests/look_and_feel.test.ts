@@ -3,6 +3,7 @@ import { topPage } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
 import { tabButton } from "./support/home";
 import { activity, envelope } from "./support/kegiatan_harian";
+import { target } from "./support/kegiatan_tahunan";
 
 const NIP = "198503122010011002";
 const LONG_TIME = "Rabu, 30 September 2026 07:31:05 WIB (zona waktu Indonesia Barat)";
@@ -82,5 +83,45 @@ test.describe("what the user came to read wraps", () => {
     await expect(chooser).toBeHidden();
     await tabButton(page, "Kehadiran").click();
     await expect(page.locator('[data-tab="Kehadiran"]')).toBeVisible();
+  });
+});
+
+/** Every status badge shown lies wholly inside the line box that clips it. */
+async function expectBadgesWhole(scope: Locator, count: number) {
+  const badges = scope.locator(".status-badge");
+  await expect(badges).toHaveCount(count);
+  const cut = await badges.evaluateAll((elements) =>
+    elements.flatMap((badge) => {
+      const box = badge.getBoundingClientRect();
+      const line = badge.closest(".kh-line")!.getBoundingClientRect();
+      return box.top < line.top - 0.5 || box.bottom > line.bottom + 0.5
+        ? [`${badge.textContent}: ${box.top}-${box.bottom} in ${line.top}-${line.bottom}`]
+        : [];
+    }),
+  );
+  expect(cut).toEqual([]);
+}
+
+test.describe("status badges are drawn whole", () => {
+  const statuses = [1, 2, 3, 4];
+
+  test("in the own daily list", async ({ page, fake }) => {
+    fake.on("api2/kegiatan-harian/index", {
+      body: statuses.map((status) => activity(status, { id_kegiatan_status: status })),
+    });
+    fake.on("api1/pegawai/view", { body: { nip: NIP, nama: "Andi Saputra, S.Kom." } });
+    await signedIn(page, NIP);
+    await page.goto(fake.origin);
+    await tabButton(page, "Keg. Harian").click();
+    await expectBadgesWhole(page.locator('[data-tab="Keg. Harian"]'), statuses.length);
+  });
+
+  test("in the own annual list", async ({ page, fake }) => {
+    fake.on("api2/kegiatan-tahunan/index", {
+      body: statuses.map((status) => target(status, { id_kegiatan_status: status })),
+    });
+    await signedIn(page, NIP);
+    await page.goto(fake.origin + "/kegiatan-tahunan/index");
+    await expectBadgesWhole(topPage(page), statuses.length);
   });
 });

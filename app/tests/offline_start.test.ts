@@ -84,3 +84,29 @@ test("starts offline from the worker's copy and caches no server answer", async 
     [],
   );
 });
+
+test("after one online visit, the next start without a network opens the login page", async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  test.setTimeout(60_000);
+  // One visit: the worker installs during it, after the start has read the settings.
+  await page.goto(backoffice.url);
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.close();
+
+  await context.setOffline(true);
+  await backoffice.close();
+  const again = await context.newPage();
+  await again.goto(backoffice.url);
+  await expect(again.getByPlaceholder("Username")).toBeEditable();
+  await expect(again.getByText("Aplikasi tidak dapat dimulai")).toHaveCount(0);
+  await again.getByPlaceholder("Username").fill(backoffice.demo.nip);
+  await again.getByPlaceholder("Password").fill(backoffice.demo.password);
+  await again.getByRole("button", { name: "Login" }).click();
+  await expect(again.locator("ion-alert").getByText("Internet Tidak Tersedia")).toBeVisible();
+});

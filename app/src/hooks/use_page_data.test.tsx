@@ -57,6 +57,24 @@ describe("usePageData", () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["wifi", "transport", "transport"],
+    ["none", "transport", "offline"],
+    ["none", "refused", "refused"],
+    ["none", "unreadable", "unreadable"],
+  ] as const)(
+    "network %s, a load failing as %s: a failure to retry, said as %s",
+    async (connection, failedAs, reason) => {
+      const { load, answer } = gatedLoads<string>();
+      const { result } = renderHook(() => usePageData(load, []));
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      network = connection;
+      await answer(0, failure(failedAs));
+      await waitFor(() => expect(result.current.state).toBe("failed"));
+      expect(result.current.reason).toBe(reason);
+    },
+  );
+
   it("turns a load that throws into a failure instead of a rejection", async () => {
     const load = vi.fn(async (): Promise<Result<string>> => {
       throw new TypeError("Failed to fetch");

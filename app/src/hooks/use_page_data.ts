@@ -64,11 +64,15 @@ export function usePageData<T>(
     const isCurrent = () => open.current && newest.current === mine;
     setSnapshot((s) => (s.state === "loading" ? s : { ...s, state: "loading", reason: undefined }));
     let result: Result<T>;
+    // Only the check before loading shows the page's offline box; a load that failed for want
+    // of a connection is a failure the user can retry, named as such.
+    let checkedOffline = false;
     try {
-      result =
-        offlineCheck && (await isOffline())
-          ? failure("offline")
-          : await latestLoad.current(isCurrent);
+      checkedOffline = offlineCheck && (await isOffline());
+      result = checkedOffline ? failure("offline") : await latestLoad.current(isCurrent);
+      if (!result.ok && result.reason === "transport" && (await isOffline())) {
+        result = failure("offline");
+      }
     } catch {
       // Services never throw; a load that does still ends as a failure, not a rejection.
       result = failure("transport");
@@ -77,11 +81,7 @@ export function usePageData<T>(
     setSnapshot((s) =>
       result.ok
         ? { value: result.value, state: "ready", reason: undefined }
-        : {
-            value: s.value,
-            state: result.reason === "offline" ? "offline" : "failed",
-            reason: result.reason,
-          },
+        : { value: s.value, state: checkedOffline ? "offline" : "failed", reason: result.reason },
     );
   }, [offlineCheck, latestLoad]);
 

@@ -23,12 +23,15 @@ export function PageDataView<T>({ data, children, loading, failedText }: Props<T
   const retry = () => void data.reload();
   if (data.state === "offline") return <Offline />;
   if (data.value === undefined) {
-    if (data.state === "failed") return <LoadFailed onRetry={retry} text={failedText} />;
+    if (data.state === "failed")
+      return <LoadFailed onRetry={retry} text={failedText} reason={data.reason} />;
     return loading ?? <PageSpinner />;
   }
   return (
     <>
-      {data.state === "failed" ? <LoadFailed bar onRetry={retry} text={failedText} /> : null}
+      {data.state === "failed" ? (
+        <LoadFailed bar onRetry={retry} text={failedText} reason={data.reason} />
+      ) : null}
       {children(data.value)}
     </>
   );

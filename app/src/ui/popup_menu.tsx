@@ -48,6 +48,8 @@ export function usePopupMenu(): [ReactNode, (event: Event, entries: readonly Men
         onWillDismiss={() => (closing.current = true)}
         onDidDismiss={dismissed}
         className="popup-menu"
+        // A dialog needs a name for assistive technology; the entries say the rest.
+        aria-label="Menu"
         side="bottom"
         alignment="end"
       >

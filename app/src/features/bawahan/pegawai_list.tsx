@@ -41,7 +41,7 @@ export function PegawaiList<T extends { nama: string; nip: string }>(props: Prop
       <IonContent>
         {shown === undefined ? (
           list.state === "failed" ? (
-            <LoadFailed onRetry={() => void list.reload()} />
+            <LoadFailed onRetry={() => void list.reload()} reason={list.reason} />
           ) : (
             <PageSpinner />
           )

@@ -3,7 +3,7 @@ import iconRetinaUrl from "leaflet/dist/images/marker-icon-2x.png";
 import iconUrl from "leaflet/dist/images/marker-icon.png";
 import shadowUrl from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { DEFAULT_MAP_TILE_URL, mapTileUrl } from "../../config";
 import "./attendance_map.css";
@@ -46,10 +46,13 @@ interface Props {
 
 /**
  * A map centred on the position at zoom 18 with the marker "posisi". Tiles that cannot load
- * (no route to the tile server) leave the map grey; nothing fails.
+ * (no route to the tile server) leave the map grey, and it says so; nothing else fails, and the
+ * page around it stays usable.
  */
 export default function AttendanceMap({ latitude, longitude, className }: Props) {
   const tiles = mapTileUrl();
+  const [tileFailed, setTileFailed] = useState(false);
+  const [tileLoaded, setTileLoaded] = useState(false);
   return (
     <MapContainer
       center={[latitude, longitude]}
@@ -63,7 +66,17 @@ export default function AttendanceMap({ latitude, longitude, className }: Props)
         url={tiles}
         maxZoom={19}
         attribution={tiles === DEFAULT_MAP_TILE_URL ? "© OpenStreetMap" : undefined}
+        eventHandlers={{
+          tileerror: () => setTileFailed(true),
+          tileload: () => setTileLoaded(true),
+        }}
       />
+      {/* Once any tile has come, the map shows something of the place: no notice then. */}
+      {tileFailed && !tileLoaded ? (
+        <div className="attendance-map-failed" role="status">
+          Peta tidak dapat dimuat
+        </div>
+      ) : null}
       {/* It only shows the place: not a control to tab to or tap. */}
       <Marker
         key="posisi"

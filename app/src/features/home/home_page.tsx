@@ -5,6 +5,7 @@ import { ok } from "../../api";
 import { Texts } from "../../constants";
 import { Avatar } from "../../ui/avatar";
 import { HiddenWhenBroken } from "../../ui/hidden_when_broken";
+import { failureText } from "../../ui/load_failed";
 import { useLogoutConfirmation } from "../../hooks/use_logout";
 import { usePegawaiChanges } from "../pegawai/pegawai_service";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
@@ -50,7 +51,7 @@ function StripState<T>({
     if (data.state === "loading") return <p className="home-strip-text">{Texts.loading}</p>;
     return (
       <p className="home-strip-text">
-        {Texts.noResponse}
+        {failureText(data.reason, Texts.noResponse)}
         <IonButton fill="clear" size="small" onClick={() => void data.reload()}>
           Coba lagi
         </IonButton>
@@ -135,7 +136,7 @@ export default function HomePage() {
           {record === undefined && pegawai.state === "failed" ? (
             // Never loaded: said, with a way to ask again, instead of a placeholder for good.
             <p className="home-profile-name" role="alert">
-              {Texts.noResponse}
+              {failureText(pegawai.reason, Texts.noResponse)}
               <IonButton fill="clear" size="small" onClick={() => void pegawai.reload()}>
                 Coba lagi
               </IonButton>

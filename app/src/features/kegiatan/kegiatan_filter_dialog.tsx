@@ -5,6 +5,7 @@ import { AppPortal } from "../../ui/app_portal";
 import { DateInput } from "../../ui/date_input";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
 import type { FilterDialogProps } from "./kegiatan_filter";
+import { namedPopover } from "../../ui/named_popover";
 
 /** The status filter (and, where offered, the date); only "Filter" changes the screen's. */
 export default function KegiatanFilterDialogContent({
@@ -39,6 +40,7 @@ export default function KegiatanFilterDialogContent({
               labelPlacement="stacked"
               placeholder="Status Kegiatan"
               interface="popover"
+              interfaceOptions={namedPopover("Status")}
               value={status}
               onIonChange={(event) => setStatus(event.detail.value as number)}
             >

@@ -59,6 +59,7 @@ export function useVerificationLists<T>(
     ...lists,
     loading: data.state === "loading",
     failed: data.state === "failed",
+    reason: data.reason,
     reload: data.reload,
   };
 }
@@ -149,7 +150,9 @@ export function VerificationTabs<T>({
       </TitleBar>
       <IonContent ref={content}>
         {lists.loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {lists.failed ? <LoadFailed bar onRetry={() => void lists.reload()} /> : null}
+        {lists.failed ? (
+          <LoadFailed bar onRetry={() => void lists.reload()} reason={lists.reason} />
+        ) : null}
         {/* A list that failed to load is not an empty one. */}
         {shown.length === 0 && !lists.failed ? (
           <div className="verification-empty">Tidak ada data</div>

@@ -85,7 +85,9 @@ export default function KegiatanBulananIndexBulanPage({ mode }: { mode: MonthMod
       <TitleBar title="Bulan" end={<NoSearchButton />} />
       <IonContent>
         {chain.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {chain.state === "failed" ? <LoadFailed bar onRetry={() => void chain.reload()} /> : null}
+        {chain.state === "failed" ? (
+          <LoadFailed bar onRetry={() => void chain.reload()} reason={chain.reason} />
+        ) : null}
         <ul className="kb-months" aria-label="Bulan" data-state={chain.state}>
           {MONTHS.map(({ bulan, nama }) => (
             <MonthRow

@@ -38,7 +38,7 @@ export default function KegiatanBulananReadPage({ id }: { id: string }) {
             />
             <h2>Daftar Kegiatan Harian</h2>
             {daily.state === "failed" ? (
-              <LoadFailed bar onRetry={() => void daily.reload()} />
+              <LoadFailed bar onRetry={() => void daily.reload()} reason={daily.reason} />
             ) : null}
             <ul className="kb-daily" aria-label="Daftar Kegiatan Harian">
               {(daily.value ?? []).map((activity, index) => (
@@ -58,7 +58,7 @@ export default function KegiatanBulananReadPage({ id }: { id: string }) {
             </ul>
           </div>
         ) : row.state === "failed" ? (
-          <LoadFailed onRetry={() => void row.reload()} />
+          <LoadFailed onRetry={() => void row.reload()} reason={row.reason} />
         ) : (
           <PageSpinner />
         )}

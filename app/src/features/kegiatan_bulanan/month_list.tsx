@@ -61,7 +61,9 @@ export function MonthList({ mode, bulan, title, header }: Props) {
       <IonContent>
         {rows.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {header}
-        {rows.state === "failed" ? <LoadFailed bar onRetry={() => void rows.reload()} /> : null}
+        {rows.state === "failed" ? (
+          <LoadFailed bar onRetry={() => void rows.reload()} reason={rows.reason} />
+        ) : null}
         <ul className="kb-list" aria-label={title} data-state={rows.state}>
           {(rows.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>

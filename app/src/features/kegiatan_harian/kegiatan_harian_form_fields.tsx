@@ -6,6 +6,7 @@ import { DateInput } from "../../ui/date_input";
 import { useSaveAndClose, type Form } from "../../hooks/use_form";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
 import type { FormDraft, UnitState } from "./kegiatan_harian_form";
+import { namedPopover } from "../../ui/named_popover";
 
 export type WorkChoice =
   /** The create form of an SKP activity names its annual target, which cannot be changed. */
@@ -69,6 +70,7 @@ export function KegiatanHarianFormFields({
             fill="outline"
             placeholder={work.placeholder}
             interface="popover"
+            interfaceOptions={namedPopover(work.label)}
             value={draft.chosen}
             onIonChange={(event) => change({ chosen: text(event.detail.value) })}
           >
@@ -94,6 +96,7 @@ export function KegiatanHarianFormFields({
             fill="outline"
             placeholder="Status Kegiatan"
             interface="popover"
+            interfaceOptions={namedPopover("Jenis Output")}
             value={draft.output}
             onIonChange={(event) => {
               const output = text(event.detail.value);

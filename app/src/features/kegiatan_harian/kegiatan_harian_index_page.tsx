@@ -87,7 +87,11 @@ export default function KegiatanHarianIndexPage() {
         ) : null}
         {/* A failed load says so: a bar over the rows it had, or instead of an empty list. */}
         {activities.state === "failed" ? (
-          <LoadFailed bar={activities.value !== undefined} onRetry={() => void reload()} />
+          <LoadFailed
+            bar={activities.value !== undefined}
+            onRetry={() => void reload()}
+            reason={activities.reason}
+          />
         ) : null}
         <VirtualList
           items={activities.value ?? NO_ITEMS}

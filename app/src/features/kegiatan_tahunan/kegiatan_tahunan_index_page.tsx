@@ -96,7 +96,9 @@ export default function KegiatanTahunanIndexPage() {
       </TitleBar>
       <IonContent ref={content} className="kegiatan-tahunan-index">
         {list.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
-        {list.state === "failed" ? <LoadFailed bar onRetry={() => void list.reload()} /> : null}
+        {list.state === "failed" ? (
+          <LoadFailed bar onRetry={() => void list.reload()} reason={list.reason} />
+        ) : null}
         <ul className="kt-list" aria-label="Kegiatan Tahunan">
           {(list.value ?? []).map((item, index) => (
             <li key={`${item.id}#${index}`}>

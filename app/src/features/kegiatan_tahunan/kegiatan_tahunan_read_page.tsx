@@ -39,7 +39,7 @@ export default function KegiatanTahunanReadPage({ id }: { id: string }) {
             />
             <h2>Kegiatan Bulanan</h2>
             {months.state === "failed" ? (
-              <LoadFailed bar onRetry={() => void months.reload()} />
+              <LoadFailed bar onRetry={() => void months.reload()} reason={months.reason} />
             ) : null}
             <ol className="kt-months" aria-label="Kegiatan Bulanan">
               {MONTH_NAMES.map((nama, index) => {
@@ -75,7 +75,7 @@ export default function KegiatanTahunanReadPage({ id }: { id: string }) {
             </ol>
           </div>
         ) : target.state === "failed" ? (
-          <LoadFailed onRetry={() => void target.reload()} />
+          <LoadFailed onRetry={() => void target.reload()} reason={target.reason} />
         ) : (
           <PageSpinner />
         )}

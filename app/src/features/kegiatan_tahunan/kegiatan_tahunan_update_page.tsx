@@ -32,7 +32,7 @@ export default function KegiatanTahunanUpdatePage({ record }: { record: Argument
         <TitleBar title="Ubah Kegiatan Tahunan" />
         <IonContent>
           {loaded.state === "failed" ? (
-            <LoadFailed onRetry={() => void loaded.reload()} />
+            <LoadFailed onRetry={() => void loaded.reload()} reason={loaded.reason} />
           ) : (
             <PageSpinner />
           )}

@@ -101,10 +101,10 @@ export function KetidakhadiranIndexBawahan<R extends KetidakhadiranRecord>({
       <IonContent className="kth-page">
         {list.state === "loading" ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {list.state === "failed" && list.value !== undefined ? (
-          <LoadFailed bar onRetry={() => void list.reload()} />
+          <LoadFailed bar onRetry={() => void list.reload()} reason={list.reason} />
         ) : null}
         {list.state === "failed" && list.value === undefined ? (
-          <LoadFailed onRetry={() => void list.reload()} />
+          <LoadFailed onRetry={() => void list.reload()} reason={list.reason} />
         ) : records.length === 0 ? (
           <div className="page-note kth-empty">Tidak ada data</div>
         ) : (

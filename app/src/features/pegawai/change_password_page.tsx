@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
+import { IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../ui/busy_spinner";
+import { SubmitButton } from "../../ui/submit_button";
 import { useSingleAttempt } from "../../hooks/use_single_attempt";
 import { MainDrawer } from "../../ui/main_drawer";
 import { noConnectionAlert, okAlert } from "../../ui/no_connection_alert";
@@ -132,9 +133,7 @@ export default function ChangePasswordPage() {
               autocomplete="new-password"
               onChange={setKonfirmasi}
             />
-            <IonButton type="submit" expand="block">
-              Ganti Password
-            </IonButton>
+            <SubmitButton label="Ganti Password" expand="block" />
           </form>
         </IonContent>
       </div>

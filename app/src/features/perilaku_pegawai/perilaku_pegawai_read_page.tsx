@@ -24,6 +24,7 @@ import {
 } from "./perilaku_pegawai";
 import { PerilakuPegawaiService } from "./perilaku_pegawai_service";
 import "./perilaku_pegawai.css";
+import { namedPopover } from "../../ui/named_popover";
 
 /** One subordinate's behaviour assessment of a month, with a month filter and score changes. */
 export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: string }) {
@@ -81,7 +82,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
       <IonContent className="pp-page">
         {record === undefined ? (
           assessment.state === "failed" ? (
-            <LoadFailed onRetry={() => void assessment.reload()} />
+            <LoadFailed onRetry={() => void assessment.reload()} reason={assessment.reason} />
           ) : (
             <PageSpinner />
           )
@@ -91,7 +92,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
               <IonProgressBar type="indeterminate" slot="fixed" />
             ) : null}
             {assessment.state === "failed" ? (
-              <LoadFailed bar onRetry={() => void assessment.reload()} />
+              <LoadFailed bar onRetry={() => void assessment.reload()} reason={assessment.reason} />
             ) : null}
             <div className="pp-body">
               <h2 className="pp-heading">Pegawai</h2>
@@ -149,6 +150,7 @@ export default function PerilakuPegawaiReadPage({ id_pegawai }: { id_pegawai: st
           labelPlacement="stacked"
           placeholder="Bulan"
           interface="popover"
+          interfaceOptions={namedPopover("Bulan")}
           value={choice}
           onIonChange={(event) => setChoice(event.detail.value as number)}
         >

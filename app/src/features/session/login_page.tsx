@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonInput, useIonAlert } from "@ionic/react";
+import { IonContent, IonInput, useIonAlert } from "@ionic/react";
 import { useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../ui/busy_spinner";
+import { SubmitButton } from "../../ui/submit_button";
 import { useSingleAttempt } from "../../hooks/use_single_attempt";
 import { noConnectionAlert, okAlert } from "../../ui/no_connection_alert";
 import { Texts } from "../../constants";
@@ -114,9 +115,7 @@ export default function LoginPage() {
             onIonInput={(e) => setPassword(String(e.detail.value ?? ""))}
           />
         </div>
-        <IonButton type="submit" expand="block" shape="round">
-          Login
-        </IonButton>
+        <SubmitButton label="Login" expand="block" shape="round" />
       </form>
     </IonContent>
   );
