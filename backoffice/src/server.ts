@@ -4,6 +4,7 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { KANTOR } from "./db/checkinout.js";
 import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
@@ -31,6 +32,17 @@ function requireOwnHost(host: string, allowed: ReadonlySet<string>): string {
   if (!host || !allowed.has(name.toLowerCase())) throw badRequest("Host tidak dikenal server ini");
   return host;
 }
+
+/**
+ * The office area the app's check-in road shows: the one the demo check-ins are judged against
+ * ("Di Kantor" within its radius), so the app's hint and the history agree.
+ */
+export const DEMO_OFFICE = {
+  name: "Kantor Pemkab Tirtameru",
+  latitude: KANTOR.latitude,
+  longitude: KANTOR.longitude,
+  radius: KANTOR.radiusM,
+} as const;
 
 export interface ServerOptions {
   /** An open, migrated database; the caller closes it. */
@@ -101,6 +113,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       // The app looks addresses up here instead of at Google: no key and no internet needed.
       geocoderUrl: origin + DEV_GEOCODER_PATH,
       ...(tiles === undefined ? {} : { mapTileUrl: tiles }),
+      offices: [DEMO_OFFICE],
     });
     return reply;
   });

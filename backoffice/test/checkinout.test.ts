@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  distanceM,
   findCheckinout,
   listCheckinoutJson,
   posisiText,
@@ -11,6 +12,7 @@ import {
 import { SEEDED_DAYS, workingDaysBefore } from "../src/db/seed/checkinout.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP } from "../src/db/seed/pegawai.js";
 import { demoJpeg } from "../src/db/seed/photo.js";
+import { DEMO_OFFICE } from "../src/server.js";
 import { message, sessionCookie, startHarness, type Harness } from "./helpers.js";
 
 /** 07:15 WIB on Monday 5 January 2099: later than every seeded check-in. */
@@ -318,6 +320,22 @@ describe("check-in texts", () => {
     [-7.8181, 110.3695, "Di Luar Kantor (2,5 km)"],
   ])("position %f,%f is %s", (lat, lng, text) => {
     expect(posisiText(lat, lng)).toBe(text);
+  });
+
+  it("puts the app's demo office where the seeded check-ins are judged", () => {
+    const rows = h.db.prepare("SELECT latitude, longitude, posisi FROM checkinout").all() as {
+      latitude: number;
+      longitude: number;
+      posisi: string;
+    }[];
+    const at = (r: { latitude: number; longitude: number }) =>
+      distanceM(DEMO_OFFICE.latitude, DEMO_OFFICE.longitude, r.latitude, r.longitude);
+    const inside = rows.filter((r) => r.posisi === "Di Kantor");
+    expect(inside.length).toBeGreaterThan(0);
+    expect(inside.every((r) => at(r) <= DEMO_OFFICE.radius)).toBe(true);
+    expect(
+      rows.filter((r) => r.posisi !== "Di Kantor").every((r) => at(r) > DEMO_OFFICE.radius),
+    ).toBe(true);
   });
 
   it("words the time in WIB, across midnight UTC", () => {

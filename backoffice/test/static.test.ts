@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inflateSync } from "node:zlib";
 import { DEMO_NIP } from "../src/db/seed/pegawai.js";
 import { EMBLEM_PATH, EMBLEM_SIZE } from "../src/dev/emblem.js";
-import { buildServer } from "../src/server.js";
+import { buildServer, DEMO_OFFICE } from "../src/server.js";
 import { startHarness, type Harness } from "./helpers.js";
 
 const INDEX_HTML = "<!doctype html><title>Tarsilo</title><div id=root></div>";
@@ -71,6 +71,7 @@ describe("/assets/config.json", () => {
       apiUrl: origin,
       googleMapApiKey: "kunci-uji",
       geocoderUrl: `${origin}/maps/api/geocode/json`,
+      offices: [DEMO_OFFICE],
     });
   });
 
@@ -84,6 +85,7 @@ describe("/assets/config.json", () => {
       apiUrl: "http://localhost:1",
       googleMapApiKey: "",
       geocoderUrl: "http://localhost:1/maps/api/geocode/json",
+      offices: [DEMO_OFFICE],
     });
     await server.close();
   });

@@ -27,6 +27,9 @@ describe("startTestBackoffice", () => {
         googleMapApiKey: "k",
         geocoderUrl: `${bo.url}/maps/api/geocode/json`,
         mapTileUrl: `${bo.url}/dev/tiles/{z}/{x}/{y}.png`,
+        offices: [
+          { name: "Kantor Pemkab Tirtameru", latitude: -7.7956, longitude: 110.3695, radius: 100 },
+        ],
       });
 
       const login = await fetch(`${bo.url}/index.php?r=api1/site/login`, {

@@ -13,7 +13,10 @@ export const capacitorLocation: LocationAdapter = {
     const { Geolocation } = await import("@capacitor/geolocation");
     // The plugin checks the permission and asks for it when needed.
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    const { latitude, longitude, accuracy } = position.coords;
+    return Number.isFinite(accuracy) && accuracy >= 0
+      ? { latitude, longitude, accuracy }
+      : { latitude, longitude };
   },
 };
 

@@ -38,6 +38,8 @@ export interface Coordinates {
   /** Degrees, double precision. */
   latitude: number;
   longitude: number;
+  /** Radius in metres around the point that the fix is sure of; absent where the platform says none. */
+  accuracy?: number;
 }
 
 export interface LocationAdapter {

@@ -4,8 +4,8 @@ import iconUrl from "leaflet/dist/images/marker-icon.png";
 import shadowUrl from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useState } from "react";
-import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
-import { DEFAULT_MAP_TILE_URL, mapTileUrl } from "../../config";
+import { AttributionControl, Circle, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
+import { DEFAULT_MAP_TILE_URL, mapTileUrl, type Office } from "../../config";
 import "./attendance_map.css";
 
 export const MAP_ZOOM = 18;
@@ -42,14 +42,41 @@ interface Props {
   latitude: number;
   longitude: number;
   className?: string;
+  /** Each drawn as its area; none by default. */
+  offices?: readonly Office[];
+  /** The fix's accuracy in metres, drawn as a lighter circle around the position. */
+  accuracy?: number;
 }
+
+// Drawings only: nothing on them reacts to a tap, so a drag starting on one still moves the map.
+const OFFICE_STYLE = {
+  className: "office-circle",
+  color: "#2E7D32",
+  weight: 2,
+  fillOpacity: 0.12,
+  interactive: false,
+};
+const ACCURACY_STYLE = {
+  className: "accuracy-circle",
+  color: "#1565C0",
+  weight: 1,
+  opacity: 0.5,
+  fillOpacity: 0.08,
+  interactive: false,
+};
 
 /**
  * A map centred on the position at zoom 18 with the marker "posisi". Tiles that cannot load
  * (no route to the tile server) leave the map grey, and it says so; nothing else fails, and the
  * page around it stays usable.
  */
-export default function AttendanceMap({ latitude, longitude, className }: Props) {
+export default function AttendanceMap({
+  latitude,
+  longitude,
+  className,
+  offices = [],
+  accuracy,
+}: Props) {
   const tiles = mapTileUrl();
   const [tileFailed, setTileFailed] = useState(false);
   const [tileLoaded, setTileLoaded] = useState(false);
@@ -76,6 +103,17 @@ export default function AttendanceMap({ latitude, longitude, className }: Props)
         <div className="attendance-map-failed" role="status">
           Peta tidak dapat dimuat
         </div>
+      ) : null}
+      {offices.map((office, index) => (
+        <Circle
+          key={index}
+          center={[office.latitude, office.longitude]}
+          radius={office.radius}
+          {...OFFICE_STYLE}
+        />
+      ))}
+      {accuracy !== undefined && accuracy > 0 ? (
+        <Circle center={[latitude, longitude]} radius={accuracy} {...ACCURACY_STYLE} />
       ) : null}
       {/* It only shows the place: not a control to tab to or tap. */}
       <Marker

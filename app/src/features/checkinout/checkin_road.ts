@@ -23,15 +23,21 @@ export function roadPath(page: keyof typeof ROAD_PAGES): DirectPath {
 const isNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
-/** The position page's values, or null (a reload lost them). */
+/** The position page's values, or null (a reload lost them). The fix's accuracy is optional. */
 export function asCoordinates(argument: unknown): Coordinates | null {
   if (typeof argument !== "object" || argument === null) return null;
-  const { latitude, longitude } = argument as Record<string, unknown>;
-  return isNumber(latitude) && isNumber(longitude) ? { latitude, longitude } : null;
+  const { latitude, longitude, accuracy } = argument as Record<string, unknown>;
+  if (!isNumber(latitude) || !isNumber(longitude)) return null;
+  return isNumber(accuracy) && accuracy >= 0
+    ? { latitude, longitude, accuracy }
+    : { latitude, longitude };
 }
 
+/** What the photo page hands on: the upload's values and the fix's accuracy, only shown. */
+export type RoadDraft = CheckinDraft & Pick<Coordinates, "accuracy">;
+
 /** The photo page's values, or null (a reload lost them). */
-export function asDraft(argument: unknown): CheckinDraft | null {
+export function asDraft(argument: unknown): RoadDraft | null {
   const at = asCoordinates(argument);
   const photoPath = (argument as Record<string, unknown> | null)?.photoPath;
   return at && typeof photoPath === "string" && photoPath !== "" ? { ...at, photoPath } : null;

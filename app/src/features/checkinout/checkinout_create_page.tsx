@@ -19,18 +19,19 @@ import { TitleBar } from "../../ui/title_bar";
 import { usePageOpen, usePageReturn } from "../../hooks/use_page_return";
 import { usePhotoFileUrl } from "../../hooks/use_photo_file";
 import { useNewest } from "../../hooks/use_newest";
-import { CheckinoutService, type CheckinDraft } from "./checkinout_service";
+import { CheckinoutService } from "./checkinout_service";
 import { decimalText } from "../../api/decimal";
 import { errorText } from "../../platform/error_text";
 import { useNavigation } from "../../navigation";
 import { debugLog, platform } from "../../platform";
-import { asDraft, roadPath } from "./checkin_road";
+import { asDraft, roadPath, type RoadDraft } from "./checkin_road";
+import { OfficeAreaNote } from "./office_area_note";
 import "./checkinout.css";
 import { useLatest } from "../../hooks/use_latest";
 
 const UNREADABLE_ANSWER = "Kehadiran terkirim, tetapi jawaban server tidak dapat dibaca.";
 
-function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
+function CheckinoutCreate({ draft }: { draft: RoadDraft }) {
   const navigation = useNavigation();
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
@@ -168,6 +169,7 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
           <p className="checkin-coordinates">
             ({decimalText(draft.latitude)}, {decimalText(draft.longitude)})
           </p>
+          <OfficeAreaNote at={draft} />
           <hr />
         </div>
         <LabelledFab

@@ -3,12 +3,11 @@ import { locationSharp, refreshOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { RoadStart } from "./road_start";
 import { TitleBar } from "../../ui/title_bar";
-import type { CheckinDraft } from "./checkinout_service";
 import { useNavigation } from "../../navigation";
-import { asDraft, roadPath } from "./checkin_road";
+import { asDraft, roadPath, type RoadDraft } from "./checkin_road";
 import "./checkinout.css";
 
-function MockLocation({ draft }: { draft: CheckinDraft }) {
+function MockLocation({ draft }: { draft: RoadDraft }) {
   const navigation = useNavigation();
   const gone = useRef(false);
   // The check-in page runs the guard again when it opens: still mocked leads straight back here.

@@ -20,6 +20,8 @@ import { errorText } from "../../platform/error_text";
 import { useNavigation } from "../../navigation";
 import { debugLog, platform, type Coordinates } from "../../platform";
 import { roadPath } from "./checkin_road";
+import { offices } from "../../config";
+import { OfficeAreaNote } from "./office_area_note";
 import "./checkinout.css";
 
 /** The first page of a check-in: where the device is, on a map, to be confirmed. */
@@ -32,6 +34,7 @@ export default function PositionCapturePage() {
   // Offline is final for this page: the user opens it anew once the connection is back.
   const offline = useRef(false);
   const begin = useNewest();
+  const areas = offices();
 
   const locate = useCallback(async () => {
     const isNewest = begin();
@@ -80,11 +83,17 @@ export default function PositionCapturePage() {
           {!online ? (
             <Offline />
           ) : position ? (
-            <AttendanceMap
-              latitude={position.latitude}
-              longitude={position.longitude}
-              className="position-capture-map"
-            />
+            <div className="position-capture-body">
+              <OfficeAreaNote at={position} />
+              <AttendanceMap
+                latitude={position.latitude}
+                longitude={position.longitude}
+                className="position-capture-map"
+                offices={areas}
+                // Only beside the office areas: a deployment without them sees the map as before.
+                accuracy={areas.length > 0 ? position.accuracy : undefined}
+              />
+            </div>
           ) : (
             <LoadingBox />
           )}
