@@ -158,8 +158,9 @@ function ExitOnLastBack() {
 }
 
 /**
- * A 401 from any route while signed in: the server no longer knows the session. The user is
- * signed out as by logout and told why; later 401s of the same moment find "login" already false.
+ * A 401 while signed in (from any route but login and change of password, where it judges the
+ * password): the server no longer knows the session. The user is signed out as by logout and
+ * told why; later 401s of the same moment find "login" already false.
  */
 function SignOutOnSessionEnd() {
   const navigation = useNavigation();

@@ -134,7 +134,7 @@ test.describe("home", () => {
     expect(sent.info.map((r) => r.url)).toEqual(["/index.php?r=api2/artikel/informasi"]);
   });
 
-  test('"Loading..." until each list arrives, and no "null" in the header before the record', async ({
+  test('"Loading..." on the information strip until it arrives; the activity strip says it has none; no "null" in the header', async ({
     page,
     fake,
   }) => {
@@ -148,7 +148,10 @@ test.describe("home", () => {
       .toEqual([true, true, true]);
 
     await expect(strip(page, "Informasi Terbaru")).toContainText("Loading...");
-    await expect(strip(page, "Kegiatan Harian Terbaru")).toContainText("Loading...");
+    // "Loading..." is the information strip's alone.
+    const recent = strip(page, "Kegiatan Harian Terbaru");
+    await expect(recent).toContainText("Tidak ada data kegiatan harian terbaru");
+    await expect(recent).not.toContainText("Loading...");
     await expect(header(page)).not.toContainText("null");
     await expect(header(page).locator(".home-skeleton")).toBeVisible();
     await expect(header(page).locator(".home-avatar-placeholder")).toBeVisible();
@@ -162,6 +165,56 @@ test.describe("home", () => {
     );
     await expect(header(page)).toContainText(`Andi Saputra, S.Kom. (${NIP})`);
     await expect(strip(page, "Informasi Terbaru")).not.toContainText("Loading...");
+  });
+
+  test("starts its three loads in order: employee, recent activities, information", async ({
+    page,
+    fake,
+  }) => {
+    answerAll(fake);
+    // The order in which the page hands its requests to the network.
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { __started: string[] }).__started = started;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        started.push(input instanceof Request ? input.url : String(input));
+        return fetch(input, init);
+      };
+    });
+    const startedHome = async () => {
+      const all = await page.evaluate(
+        () => (window as unknown as { __started: string[] }).__started,
+      );
+      return all
+        .map((url) =>
+          url.includes(PEGAWAI)
+            ? "pegawai"
+            : url.includes(RECENT) && url.includes("&limit=")
+              ? "recent"
+              : url.includes(INFO)
+                ? "info"
+                : undefined,
+        )
+        .filter((name) => name !== undefined);
+    };
+    await page.goto(fake.origin);
+    await expect(strip(page, "Informasi Terbaru").locator(".home-card")).toHaveCount(1);
+    // The profile tab beside it reads the employee too, by the same URL, at most once.
+    const opened = await startedHome();
+    expect(opened.filter((name) => name !== "pegawai")).toEqual(["recent", "info"]);
+    expect(opened.indexOf("pegawai")).toBeLessThan(opened.indexOf("recent"));
+
+    // A pull-down refresh starts the same three, in the same order, and nothing else.
+    const content = homeTab(page).locator("ion-content");
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    for (let y = 40; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await startedHome()).slice(opened.length), { timeout: 3000 })
+      .toEqual(["pegawai", "recent", "info"]);
   });
 
   test("a list that never loaded says so and loads on request", async ({ page, fake }) => {

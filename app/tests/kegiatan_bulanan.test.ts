@@ -85,6 +85,26 @@ test.describe("the twelve-month overview", () => {
     await expect(ring(page, "Juni").locator(".percent-ring-fill")).toHaveCount(0);
   });
 
+  test("a percentage sent as text shows as sent, a null one as 0%, and the chain goes on", async ({
+    page,
+    fake,
+  }) => {
+    fake.on(PERSEN, (request) => {
+      const bulan = bulanOf(request.url);
+      if (bulan === 2) return { body: { total_realisasi: "87.50", total_persen_realisasi: 0.875 } };
+      if (bulan === 3) return { body: { total_realisasi: null, total_persen_realisasi: 0.25 } };
+      return { body: share(bulan) };
+    });
+    await openOverview(page, fake.origin);
+    await expect(page.locator(".kb-months")).toHaveAttribute("data-state", "ready");
+    expect(fake.sent(PERSEN)).toHaveLength(12);
+    await expect(ring(page, "Februari")).toHaveText("87.50%");
+    await expect(ring(page, "Februari")).toHaveAttribute("data-fill", "0.875");
+    await expect(ring(page, "Maret")).toHaveText("0%");
+    await expect(ring(page, "Maret")).toHaveAttribute("data-fill", "0.25");
+    await expect(ring(page, "Desember")).toHaveText("120%");
+  });
+
   test("a 500 at month 6 leaves months 6 to 12 at 0% and asks for none of 7 to 12", async ({
     page,
     fake,

@@ -12,6 +12,7 @@ import {
   row,
 } from "./support/kegiatan_harian";
 import { answerHandled, recordToasts } from "./support/signals";
+import { swipe } from "./support/touch";
 
 const NIP = "197811232003122004";
 const BAWAHAN = "api2/kegiatan-harian/index-bawahan";
@@ -35,6 +36,35 @@ async function openFromHome(page: Page, origin: string) {
 const tab = (page: Page, name: string) => page.locator("ion-segment-button", { hasText: name });
 
 test.describe("subordinates' daily activities", () => {
+  test("a sideways swipe over the list switches the tab, a short or upright one does not", async ({
+    page,
+    fake,
+  }) => {
+    fake.on(
+      BAWAHAN,
+      answerBoth(
+        [activity(1, { uraian: "Semua saja", id_kegiatan_status: 1 })],
+        [activity(2, { uraian: "Menunggu", id_kegiatan_status: 3 })],
+      ),
+    );
+    await openFromHome(page, fake.origin);
+    await expect(row(page, "Menunggu")).toBeVisible();
+    const content = page.locator(".ion-page:not(.ion-page-hidden) ion-content").last();
+    for (const [dx, dy] of [
+      [-30, 0],
+      [-100, 200],
+    ] as const) {
+      await swipe(page, content, dx, dy);
+      await expect(tab(page, "Verifikasi")).toHaveClass(/segment-button-checked/);
+    }
+    await swipe(page, content, -150, 20);
+    await expect(tab(page, "Semua")).toHaveClass(/segment-button-checked/);
+    await expect(row(page, "Semua saja")).toBeVisible();
+    await swipe(page, content, 150, 0);
+    await expect(tab(page, "Verifikasi")).toHaveClass(/segment-button-checked/);
+    await expect(row(page, "Menunggu")).toBeVisible();
+  });
+
   test('without an argument: employee "0", "Semua" first, then "Verifikasi"', async ({
     page,
     fake,

@@ -12,6 +12,7 @@ import {
   rowOf,
   target,
 } from "./support/kegiatan_tahunan";
+import { swipe } from "./support/touch";
 
 const NIP = "197811232003122004";
 const BAWAHAN = "api2/kegiatan-tahunan/index-bawahan";
@@ -58,6 +59,49 @@ test.describe("subordinates' annual targets", () => {
     await tab(page, "Semua").click();
     await expect(rowOf(page, "Sudah disetujui")).toBeVisible();
     await expect(rowOf(page, "Menunggu")).toHaveCount(0);
+  });
+
+  test("a sideways swipe over the list switches the tab; a vertical scroll never does", async ({
+    page,
+    fake,
+  }) => {
+    const waiting = Array.from({ length: 30 }, (_, i) =>
+      target(100 + i, { nama: `Menunggu ${i + 1}`, id_kegiatan_status: 3 }),
+    );
+    fake.on(
+      BAWAHAN,
+      answerBoth([target(1, { nama: "Sudah disetujui", id_kegiatan_status: 1 })], waiting),
+    );
+    await open(page, fake.origin);
+    await expect(rowOf(page, "Menunggu 1")).toBeVisible();
+    const content = page.locator(".ion-page:not(.ion-page-hidden) ion-content").last();
+    const scrolled = () =>
+      content.evaluate(
+        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+      );
+
+    // Up the list, straight and slanting: it scrolls, and "Verifikasi" stays.
+    for (const [dx, dy] of [
+      [0, -300],
+      [-90, -300],
+    ] as const) {
+      const before = await scrolled();
+      await swipe(page, content, dx, dy);
+      await expect.poll(scrolled).toBeGreaterThan(before);
+      await expect(tab(page, "Verifikasi")).toHaveClass(/segment-button-checked/);
+      await expect(rowOf(page, "Sudah disetujui")).toHaveCount(0);
+    }
+
+    // Leftwards brings "Semua", rightwards "Verifikasi" back; further out there is no tab.
+    await swipe(page, content, -200, 10);
+    await expect(tab(page, "Semua")).toHaveClass(/segment-button-checked/);
+    await expect(rowOf(page, "Sudah disetujui")).toBeVisible();
+    await swipe(page, content, -200, 0);
+    await expect(tab(page, "Semua")).toHaveClass(/segment-button-checked/);
+    await swipe(page, content, 200, -10);
+    await expect(tab(page, "Verifikasi")).toHaveClass(/segment-button-checked/);
+    await expect(rowOf(page, "Menunggu 1")).toBeAttached();
+    await expect(rowOf(page, "Sudah disetujui")).toHaveCount(0);
   });
 
   test("opened for one subordinate, it asks for that employee", async ({ page, fake }) => {

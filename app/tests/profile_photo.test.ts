@@ -135,19 +135,29 @@ test.describe("profile photo", () => {
     expect(Buffer.from(encoded, "base64").toString("base64")).toBe(encoded);
     expect(consoleLines.some((l) => l.includes(encoded.slice(0, 80)))).toBe(false);
 
-    // The device's copy goes once the server has it; the page offers no second upload of it.
+    // The page uploads again: the same file, which the device keeps while the road is open.
     await dialog(page).getByRole("button", { name: "OK" }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__removed))
-      .toEqual([`/DATA/Pictures/vormel_test/${foto}`]);
-    await expect(page.getByRole("button", { name: "Simpan Foto" })).toBeDisabled();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.getByRole("button", { name: "Edit" })).toBeEnabled();
+    await page.getByRole("button", { name: "Simpan Foto" }).click();
+    await expect(dialog(page).locator(".alert-message")).toHaveText("Foto profil berhasil diubah");
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    const uploads = fake.sent(UPLOAD);
+    expect(uploads).toHaveLength(2);
+    expect(multipartParts(uploads[1]!).map((p) => p.value)).toEqual([nip, foto, encoded]);
+    expect(await page.evaluate(() => window.__removed)).toEqual([]);
 
-    // Back to the camera, which opens again, and on to home.
+    // Back to the camera, which opens again: the road is still open, the file still kept.
     await topPage(page).locator("ion-back-button").click();
     await expectLiveCamera(page);
+    expect(await page.evaluate(() => window.__removed)).toEqual([]);
+    // On to home: the road has closed, and its file goes.
     await topPage(page).locator("ion-back-button").click();
     const fresh = fake.origin + "/uploads/foto/baru.jpg";
     await expect(homeTab(page).locator(".home-profile img")).toHaveAttribute("src", fresh);
+    await expect
+      .poll(() => page.evaluate(() => window.__removed))
+      .toEqual([`/DATA/Pictures/vormel_test/${foto}`]);
     await expect.poll(() => activeCameras(page)).toBe(0);
     await tabButton(page, "Profil").click();
     await expect(page.locator(".pegawai-detail:visible .pegawai-avatar img")).toHaveAttribute(
@@ -254,10 +264,18 @@ test.describe("profile photo", () => {
     const parts = multipartParts(fake.sent(UPLOAD)[0]!);
     const foto = parts[1]!.value;
     expect(Buffer.from(parts[2]!.value, "base64")).toEqual(cropped);
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    // Kept while the road is open: cropping again works on the file sent.
+    expect(await page.evaluate(() => window.__removed)).toEqual([]);
+    await expect(page.getByRole("button", { name: "Edit" })).toBeEnabled();
+    await topPage(page).locator("ion-back-button").click();
+    await expectLiveCamera(page);
+    await topPage(page).locator("ion-back-button").click();
+    await expect(homeTab(page)).toBeVisible();
+    // The photo taken and both crops go once the road has closed; the one sent among them.
+    await expect.poll(() => page.evaluate(() => window.__removed!.length)).toBe(3);
     const removed = await page.evaluate(() => window.__removed!);
-    // The photo taken and both crops; the one sent is the last of them.
-    expect(removed).toHaveLength(3);
-    expect(removed.at(-1)).toBe(`/DATA/Pictures/vormel_test/${foto}`);
+    expect(removed).toContain(`/DATA/Pictures/vormel_test/${foto}`);
     expect(new Set(removed).size).toBe(3);
   });
 

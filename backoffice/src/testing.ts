@@ -13,6 +13,8 @@ import {
   type DemoPerson,
 } from "./db/seed/pegawai.js";
 import { DEV_TILE_URL } from "./dev/maps.js";
+import { buildRouteMap } from "./routes/index.js";
+import type { Route, SessionContext } from "./route.js";
 import { buildServer } from "./server.js";
 
 export interface DemoAccounts {
@@ -49,6 +51,32 @@ export interface TestBackofficeOptions {
   appDir?: string;
   googleMapApiKey?: string;
   demoPassword?: string;
+  /**
+   * The month overview answers "total_realisasi" as text with two decimals ("75.00"), as a back
+   * office that reads its tables through PHP does. Every other answer stays as it is.
+   */
+  percentAsText?: boolean;
+}
+
+const MONTH_OVERVIEW = "api2/kegiatan-bulanan/persen-realisasi-bulan";
+
+/** The routes, with the month overview's percentage turned into PHP's decimal text. */
+function routesWithPercentAsText(): ReadonlyMap<string, Route> {
+  const routes = new Map(buildRouteMap());
+  const overview = routes.get(MONTH_OVERVIEW);
+  if (!overview || overview.auth === false) throw new Error(`${MONTH_OVERVIEW} needs a session`);
+  routes.set(MONTH_OVERVIEW, {
+    ...overview,
+    async handler(ctx: SessionContext) {
+      const answer = (await overview.handler(ctx)) as Record<string, unknown>;
+      const realisasi = answer.total_realisasi;
+      return {
+        ...answer,
+        total_realisasi: typeof realisasi === "number" ? realisasi.toFixed(2) : realisasi,
+      };
+    },
+  });
+  return routes;
 }
 
 /** A fresh, seeded back office on a free loopback port, for browser tests. */
@@ -74,6 +102,7 @@ export async function startTestBackoffice(
       googleMapApiKey: options.googleMapApiKey,
       // Loopback only: the map shows this server's blank tiles.
       mapTileUrl: DEV_TILE_URL,
+      routes: options.percentAsText ? routesWithPercentAsText() : undefined,
     });
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();

@@ -60,6 +60,47 @@ describe("startTestBackoffice", () => {
     await expect(fetch(`${bo.url}/assets/config.json`)).rejects.toThrow();
   });
 
+  it("with percentAsText the month overview sends total_realisasi as PHP's decimal text, nothing else", async () => {
+    const [plain, php] = await Promise.all([
+      startTestBackoffice(),
+      startTestBackoffice({ percentAsText: true }),
+    ]);
+    try {
+      const answers = async (bo: typeof plain, route: string) => {
+        const login = await fetch(`${bo.url}/index.php?r=api1/site/login`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: new URLSearchParams({
+            username: bo.demo.nip,
+            password: bo.demo.password,
+            imei: "1",
+          }),
+        });
+        const cookie = login.headers.getSetCookie()[0]!.split(";")[0]!;
+        const months = [];
+        for (let bulan = 1; bulan <= 12; bulan++) {
+          const url = `${bo.url}/index.php?r=${route}&nip=${bo.demo.nip}&mode=pegawai&bulan=${bulan}`;
+          months.push(await fetch(url, { headers: { cookie } }).then((r) => r.json()));
+        }
+        return months as Record<string, unknown>[];
+      };
+      const overview = "/api2/kegiatan-bulanan/persen-realisasi-bulan";
+      const [numbers, texts] = await Promise.all([
+        answers(plain, overview),
+        answers(php, overview),
+      ]);
+      expect(numbers.some((m) => m.total_realisasi !== 0)).toBe(true);
+      expect(texts).toEqual(
+        numbers.map((m) => ({ ...m, total_realisasi: (m.total_realisasi as number).toFixed(2) })),
+      );
+      // The month lists keep their numbers.
+      const list = "/api2/kegiatan-bulanan/index";
+      expect(await answers(php, list)).toEqual(await answers(plain, list));
+    } finally {
+      await Promise.all([plain.close(), php.close()]);
+    }
+  });
+
   it("runs several instances side by side, each with its own data", async () => {
     const [a, b] = await Promise.all([
       startTestBackoffice(),

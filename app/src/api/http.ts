@@ -13,11 +13,20 @@ export const SESSION_ENDED_STATUS = 401;
 let sessionEndedListener: (() => void) | undefined;
 
 /**
- * Who hears of an answer 401 from any route (the app shell: it signs the user out). Only one
- * listener at a time; undefined removes it. A back office without sessions never answers 401.
+ * Who hears of an answer 401 from any route but those that judge credentials (the app shell: it
+ * signs the user out). Only one listener at a time; undefined removes it. A back office without
+ * sessions never answers 401.
  */
 export function setSessionEndedListener(listener: (() => void) | undefined): void {
   sessionEndedListener = listener;
+}
+
+export interface SendOptions {
+  /**
+   * The answer judges the credentials sent (login, change of password): a back office may answer
+   * a wrong password with 401, which there is a refusal like any other and ends no session.
+   */
+  judgesCredentials?: boolean;
 }
 
 // No own headers beyond the content type, no time-out and no retry: the platform's client decides.
@@ -27,6 +36,7 @@ async function send(
   method: "GET" | "POST",
   url: string,
   encoded?: EncodedBody,
+  options: SendOptions = {},
 ): Promise<ApiResponse> {
   const response = await fetch(url, {
     method,
@@ -36,7 +46,9 @@ async function send(
   });
   const answer = { status: response.status, body: await response.text() };
   // The caller still gets the answer and judges it as it judges any other refusal.
-  if (answer.status === SESSION_ENDED_STATUS) sessionEndedListener?.();
+  if (answer.status === SESSION_ENDED_STATUS && !options.judgesCredentials) {
+    sessionEndedListener?.();
+  }
   return answer;
 }
 
@@ -44,8 +56,12 @@ export function httpGet(url: string): Promise<ApiResponse> {
   return send("GET", url);
 }
 
-export function httpPostForm(url: string, fields: Fields): Promise<ApiResponse> {
-  return send("POST", url, formBody(fields));
+export function httpPostForm(
+  url: string,
+  fields: Fields,
+  options?: SendOptions,
+): Promise<ApiResponse> {
+  return send("POST", url, formBody(fields), options);
 }
 
 export function httpPostMultipart(

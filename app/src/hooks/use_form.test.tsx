@@ -54,6 +54,14 @@ describe("useForm", () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it("staying open, it saves again after a success", async () => {
+    const save = vi.fn(async () => ok("Berhasil"));
+    const { result } = renderHook(() => useForm({ nama: "a" }, save, { staysOpen: true }));
+    await act(async () => expect(await result.current.submit()).toEqual(ok("Berhasil")));
+    await act(async () => expect(await result.current.submit()).toEqual(ok("Berhasil")));
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   it("counts a save that throws as a transport failure", async () => {
     const { result } = renderHook(() =>
       useForm({ nama: "a" }, async () => {

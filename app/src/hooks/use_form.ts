@@ -12,16 +12,23 @@ export interface Form<R> {
   saving: boolean;
   /**
    * Saves the draft, one save at a time. A press while a save runs, or after a save succeeded
-   * (the form is closing), is ignored and answers undefined, so a form closes once. A save whose
+   * (the form is closing; not with `staysOpen`), is ignored and answers undefined, so a form
+   * closes once. A save whose
    * form was closed meanwhile also answers undefined: the page has nothing left to do (closing
    * again would close the page the user went to).
    */
   submit(): Promise<Result<unknown> | undefined>;
 }
 
+export interface FormOptions {
+  /** The page stays open after a save and may save again (an upload sent any number of times). */
+  staysOpen?: boolean;
+}
+
 export function useForm<R extends object>(
   record: R,
   save: (draft: R) => Promise<Result<unknown>>,
+  { staysOpen = false }: FormOptions = {},
 ): Form<R> {
   const [draft, setDraft] = useState<R>(() => ({ ...record }));
   const current = useRef(draft);
@@ -54,11 +61,11 @@ export function useForm<R extends object>(
       result = failure("transport");
     }
     busy.current = false;
-    if (result.ok) done.current = true;
+    if (result.ok && !staysOpen) done.current = true;
     if (!open.current) return undefined;
     setSaving(false);
     return result;
-  }, [latestSave]);
+  }, [latestSave, staysOpen]);
 
   return { draft, change, saving, submit };
 }

@@ -1,7 +1,11 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { E2E_DIST } from "./global_setup";
 import { FakeServer } from "./fake_server";
-import { startTestBackoffice, type TestBackoffice } from "../../../backoffice/src/testing.js";
+import {
+  startTestBackoffice,
+  type TestBackoffice,
+  type TestBackofficeOptions,
+} from "../../../backoffice/src/testing.js";
 
 export { expect };
 
@@ -12,6 +16,8 @@ export interface Fixtures {
   consoleLines: string[];
   /** A fresh, seeded development back office serving the test bundle (one per test). */
   backoffice: TestBackoffice;
+  /** How that back office answers where back offices differ (`test.use` per file or group). */
+  backofficeOptions: Pick<TestBackofficeOptions, "percentAsText">;
 }
 
 /**
@@ -24,8 +30,9 @@ export const test = base.extend<Fixtures>({
     await use(fake);
     await fake.stop();
   },
-  backoffice: async ({ context }, use) => {
-    const backoffice = await startTestBackoffice({ appDir: E2E_DIST });
+  backofficeOptions: [{}, { option: true }],
+  backoffice: async ({ context, backofficeOptions }, use) => {
+    const backoffice = await startTestBackoffice({ ...backofficeOptions, appDir: E2E_DIST });
     await use(backoffice);
     // The browser first: a connection it still uses would keep the server open for its
     // keep-alive time (72 s), well past the test's timeout.

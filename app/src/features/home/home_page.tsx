@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { powerOutline } from "ionicons/icons";
 import { useRef, type ReactNode } from "react";
-import { ok } from "../../api";
+import { failure, ok, type Result } from "../../api";
 import { Texts } from "../../constants";
 import { Avatar } from "../../ui/avatar";
 import { HiddenWhenBroken } from "../../ui/hidden_when_broken";
 import { failureText } from "../../ui/load_failed";
 import { useLogoutConfirmation } from "../../hooks/use_logout";
-import { usePegawaiChanges } from "../pegawai/pegawai_service";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { TitleBar } from "../../ui/title_bar";
 import { usePageData, type PageData } from "../../hooks/use_page_data";
@@ -16,7 +15,7 @@ import { useNavigation } from "../../navigation";
 import { ArtikelService } from "../artikel/artikel_service";
 import type { KegiatanHarian } from "../kegiatan_harian/kegiatan_harian";
 import { KegiatanHarianService } from "../kegiatan_harian/kegiatan_harian_service";
-import { PegawaiService } from "../pegawai/pegawai_service";
+import { PegawaiService, usePegawaiChanges } from "../pegawai/pegawai_service";
 import { CircleMenu } from "./circle_menu";
 import { HOME_MENUS } from "./home_menus";
 import { HomeService } from "./home_service";
@@ -25,6 +24,24 @@ import "./home.css";
 const REFRESH_WAIT_MS = 1000;
 const RECENT_ACTIVITIES = 5;
 const LOGOUT_COLOUR = "#00838f";
+
+/**
+ * One turn of the event loop. The stored values a request needs are read from memory, so a load
+ * has sent its request by the end of the turn it started in, whatever its service awaits first.
+ */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A load started `turns` turns after it is asked for: the page's three requests leave in the
+ * order employee, activities, information, and none waits for another's answer.
+ */
+function inTurn<T>(turns: number, load: () => Promise<Result<T>>) {
+  return async (isCurrent: () => boolean): Promise<Result<T>> => {
+    for (let turn = 0; turn < turns; turn++) await nextTurn();
+    // Closed or overtaken meanwhile: its answer would be dropped, so nothing is asked.
+    return isCurrent() ? load() : failure("transport");
+  };
+}
 
 async function loadActivities() {
   const [list, emblem] = await Promise.all([
@@ -35,20 +52,29 @@ async function loadActivities() {
 }
 
 /**
- * What a strip shows besides its cards: "Loading..." until its first answer, the empty text for
- * an empty list, and a way to try again when it never loaded.
+ * What a strip shows besides its cards: "Loading..." (or the empty text) until its first answer,
+ * the empty text for an empty list, and a way to try again when it never loaded.
  */
 function StripState<T>({
   data,
   empty,
+  emptyWhileLoading = false,
   children,
 }: {
   data: PageData<readonly T[]>;
   empty: string;
+  /** Before the first answer, the empty text instead of "Loading...". */
+  emptyWhileLoading?: boolean;
   children: (items: readonly T[]) => ReactNode;
 }) {
   if (data.value === undefined) {
-    if (data.state === "loading") return <p className="home-strip-text">{Texts.loading}</p>;
+    if (data.state === "loading") {
+      return emptyWhileLoading ? (
+        <p className="home-strip-text centred">{empty}</p>
+      ) : (
+        <p className="home-strip-text">{Texts.loading}</p>
+      );
+    }
     return (
       <p className="home-strip-text">
         {failureText(data.reason, Texts.noResponse)}
@@ -81,10 +107,12 @@ export default function HomePage() {
   const confirmLogout = useLogoutConfirmation();
   // A new photo taken from the profile tab shows here too.
   const pegawaiChanges = usePegawaiChanges();
-  // The three loads start together, and each fills its own part of the page.
+  // The three loads start together, in this order, and each fills its own part of the page.
   const pegawai = usePageData(PegawaiService.view, [pegawaiChanges], { reloadOnReturn: false });
-  const activities = usePageData(loadActivities, [], { reloadOnReturn: false });
-  const informasi = usePageData(ArtikelService.informasi, [], { reloadOnReturn: false });
+  const activities = usePageData(inTurn(1, loadActivities), [], { reloadOnReturn: false });
+  const informasi = usePageData(inTurn(2, ArtikelService.informasi), [], {
+    reloadOnReturn: false,
+  });
   const recent: PageData<readonly KegiatanHarian[]> = {
     ...activities,
     value: activities.value?.records,
@@ -186,7 +214,11 @@ export default function HomePage() {
 
         <section className="home-section" aria-labelledby="home-recent">
           <h2 id="home-recent">Kegiatan Harian Terbaru</h2>
-          <StripState data={recent} empty="Tidak ada data kegiatan harian terbaru">
+          <StripState
+            data={recent}
+            empty="Tidak ada data kegiatan harian terbaru"
+            emptyWhileLoading
+          >
             {(items) =>
               items.map((activity) => (
                 <HomeCard

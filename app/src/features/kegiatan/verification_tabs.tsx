@@ -16,6 +16,7 @@ import {
   type DependencyList,
   type ReactNode,
   type RefObject,
+  type TouchEvent,
 } from "react";
 import { ok, type Result } from "../../api/result";
 import { LoadFailed } from "../../ui/load_failed";
@@ -62,6 +63,20 @@ export function useVerificationLists<T>(
     reason: data.reason,
     reload: data.reload,
   };
+}
+
+/** How far sideways a finger must move for a swipe, in CSS pixels. */
+const SWIPE_MIN_PX = 50;
+
+/**
+ * The tab a swipe over the list brings, or null: a swipe is a move far enough sideways and more
+ * than twice as far sideways as up or down, so a vertical scroll never switches. To the left
+ * brings the tab on the right ("Semua"), to the right the one on the left ("Verifikasi").
+ */
+export function swipedTab(tab: VerificationTab, dx: number, dy: number): VerificationTab | null {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= 2 * Math.abs(dy)) return null;
+  const next: VerificationTab = dx < 0 ? "semua" : "verifikasi";
+  return next === tab ? null : next;
 }
 
 /** Which tab shows, and one scrolling area that keeps each tab's own position. */
@@ -121,6 +136,20 @@ export function VerificationTabs<T>({
 }: Props<T>) {
   const { content, tab, switchTab } = tabs;
   const shown = tab === "verifikasi" ? lists.verifikasi : lists.semua;
+  /** Where the one finger on the list went down; null with none, or with more than one. */
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !touch) return;
+    const next = swipedTab(tab, touch.clientX - start.x, touch.clientY - start.y);
+    if (next) void switchTab(next);
+  };
   return (
     <>
       <TitleBar
@@ -148,7 +177,13 @@ export function VerificationTabs<T>({
         </IonToolbar>
         {notice}
       </TitleBar>
-      <IonContent ref={content}>
+      <IonContent
+        ref={content}
+        className="verification-content"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => (touchStart.current = null)}
+      >
         {lists.loading ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
         {lists.failed ? (
           <LoadFailed bar onRetry={() => void lists.reload()} reason={lists.reason} />

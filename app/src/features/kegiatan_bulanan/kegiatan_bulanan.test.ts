@@ -109,6 +109,21 @@ describe("overview answers", () => {
       { total_realisasi: 0, total_persen_realisasi: 0 },
       { realisasi: "0", fraction: 0 },
     ],
+    // A back office reading its tables through PHP sends decimals as text: shown as sent.
+    [
+      { total_realisasi: "87.50", total_persen_realisasi: 0.875 },
+      { realisasi: "87.50", fraction: 0.875 },
+    ],
+    [
+      { total_realisasi: "50", total_persen_realisasi: 0.5 },
+      { realisasi: "50", fraction: 0.5 },
+    ],
+    // No percentage at all keeps the start value rather than "null%"; the chain goes on.
+    [
+      { total_realisasi: null, total_persen_realisasi: 0.5 },
+      { realisasi: "0", fraction: 0.5 },
+    ],
+    [{ total_persen_realisasi: 0.25 }, { realisasi: "0", fraction: 0.25 }],
   ])("reads %j", (json, share) => {
     expect(monthShareFromJson(json)).toEqual(share);
   });
@@ -117,8 +132,7 @@ describe("overview answers", () => {
     ["a fraction as text", { total_realisasi: 50, total_persen_realisasi: "0.5" }],
     ["no fraction", { total_realisasi: 50 }],
     ["a null fraction", { total_realisasi: 50, total_persen_realisasi: null }],
-    ["a null percentage", { total_realisasi: null, total_persen_realisasi: 0.5 }],
-    ["a percentage as text", { total_realisasi: "50", total_persen_realisasi: 0.5 }],
+    ["both as text", { total_realisasi: "50", total_persen_realisasi: "0.5" }],
     ["an array", [0.5]],
   ])("refuses %s", (_name, json) => {
     expect(() => monthShareFromJson(json)).toThrow();
@@ -232,11 +246,14 @@ describe("KegiatanBulananService", () => {
     },
   );
 
-  it("reads a month of the overview and logs its URL", async () => {
-    answer(200, '{"total_realisasi":87.5,"total_persen_realisasi":0.875}');
+  it.each([
+    ['{"total_realisasi":87.5,"total_persen_realisasi":0.875}', "87.5"],
+    ['{"total_realisasi":"87.50","total_persen_realisasi":0.875}', "87.50"],
+  ])("reads the month answer %s and logs its URL", async (body, realisasi) => {
+    answer(200, body);
     expect(await KegiatanBulananService.persenRealisasiBulan("pegawai", 4)).toEqual({
       ok: true,
-      value: { realisasi: "87.5", fraction: 0.875 },
+      value: { realisasi, fraction: 0.875 },
     });
     expect(fake.log).toContain(
       "Url Bulan : http://server/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan&nip=198503122010011002&mode=pegawai&bulan=4",

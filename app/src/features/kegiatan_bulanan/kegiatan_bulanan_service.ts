@@ -41,16 +41,17 @@ export function updateTargetFields(
 }
 
 /**
- * An overview answer: both members must be JSON numbers. Anything else (null, text, absent)
- * is unreadable, so the month chain stops there instead of showing "null%".
+ * An overview answer. The fraction must be a JSON number, or the month chain stops there. The
+ * percentage is shown as the server wrote it, number or text (a back office reading its tables
+ * through PHP sends decimals as "87.50"); null or absent keeps the start value "0", never "null%".
  */
 export function monthShareFromJson(json: unknown): MonthShare {
   const answer = expectObject(json);
   const { total_realisasi: realisasi, total_persen_realisasi: fraction } = answer;
-  if (typeof fraction !== "number" || typeof realisasi !== "number") {
-    throw new ApiDecodeError("expected total_realisasi and total_persen_realisasi as numbers");
+  if (typeof fraction !== "number") {
+    throw new ApiDecodeError("expected total_persen_realisasi as a number");
   }
-  return { realisasi: jsonText(realisasi), fraction };
+  return { realisasi: realisasi == null ? "0" : jsonText(realisasi), fraction };
 }
 
 /** What one month box of the annual detail shows. */

@@ -14,6 +14,7 @@ import { debugLog, platform } from "../../platform";
 import { errorText } from "../../platform/error_text";
 import { cropToJpeg } from "./crop_photo";
 import { PegawaiService } from "./pegawai_service";
+import { keepOnRoad } from "./profile_photo_road";
 import "./profile_photo.css";
 
 // The cropper's code is loaded when it is first asked for.
@@ -36,21 +37,25 @@ function croppedPath(from: string, taken: readonly string[]): string {
 function EditPhoto({ initialPath }: { initialPath: string }) {
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const form = useForm({ photoPath: initialPath }, async ({ photoPath }) => {
-    // Tapping beside the dialog closes it; the upload goes on, and a second press waits for it.
-    await presentLoading({ message: Texts.loading, backdropDismiss: true });
-    try {
-      return await PegawaiService.updatePhoto(photoPath);
-    } finally {
-      await dismissLoading();
-    }
-  });
+  const form = useForm(
+    { photoPath: initialPath },
+    async ({ photoPath }) => {
+      // Tapping beside the dialog closes it; the upload goes on, and a second press waits for it.
+      await presentLoading({ message: Texts.loading, backdropDismiss: true });
+      try {
+        return await PegawaiService.updatePhoto(photoPath);
+      } finally {
+        await dismissLoading();
+      }
+    },
+    // The page uploads any number of times.
+    { staysOpen: true },
+  );
   const photoPath = form.draft.photoPath;
   const url = usePhotoFileUrl(photoPath);
   /** Every file this page's photo came through: the camera's and each crop's. */
   const files = useRef<string[]>([initialPath]);
   const [cropping, setCropping] = useState(false);
-  const [sent, setSent] = useState(false);
 
   const failed = () => void presentAlert(okAlert(Texts.uploadFailedTitle, Texts.uploadFailed));
 
@@ -61,15 +66,8 @@ function EditPhoto({ initialPath }: { initialPath: string }) {
       failed();
       return;
     }
-    setSent(true);
     announcePegawaiChange();
     void presentAlert(okAlert("Info", String(result.value)));
-    // The server keeps the photo now; the device's copies are not needed any more.
-    const storage = platform().files;
-    const results = await Promise.allSettled(files.current.map((path) => storage.remove(path)));
-    for (const r of results) {
-      if (r.status === "rejected") debugLog("Error: removing a photo: " + errorText(r.reason));
-    }
   }
 
   async function cropped(area: Area) {
@@ -80,6 +78,7 @@ function EditPhoto({ initialPath }: { initialPath: string }) {
       const path = croppedPath(photoPath, files.current);
       await platform().files.writeFile(path, bytes);
       files.current.push(path);
+      keepOnRoad(path);
       form.change({ photoPath: path });
     } catch (error) {
       debugLog("Error: cropping the photo: " + errorText(error));
@@ -95,12 +94,10 @@ function EditPhoto({ initialPath }: { initialPath: string }) {
           {url ? <img src={url} alt="Foto profil baru" /> : null}
         </div>
         <div className="photo-buttons">
-          <IonButton disabled={sent} onClick={() => void save()}>
-            Simpan Foto
-          </IonButton>
+          <IonButton onClick={() => void save()}>Simpan Foto</IonButton>
           <IonButton
             fill="outline"
-            disabled={sent || !url || form.saving}
+            disabled={!url || form.saving}
             onClick={() => setCropping(true)}
           >
             Edit

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failure, ok } from "../../api";
+import { failure, ok, setSessionEndedListener } from "../../api";
 import { fakePlatform } from "../../testing/fake_platform";
 import { Pegawai } from "./pegawai";
 import { PegawaiService } from "./pegawai_service";
@@ -65,11 +65,21 @@ describe("PegawaiService", () => {
 
   it.each([
     [{ status: 500, body: '{"change_password":false}' }, ok(false)],
+    // A wrong old password answered 401 is the usual refusal.
+    [{ status: 401, body: '{"change_password":false}' }, ok(false)],
     [{ status: 200, body: '{"login":true}' }, ok(undefined)],
     [{ status: 502, body: "<html>Bad Gateway</html>" }, failure("unreadable")],
     [new TypeError("Failed to fetch"), failure("transport")],
   ] as const)("a password change answered %j gives %j", async (answer, outcome) => {
     fake.answer(answer);
-    expect(await PegawaiService.changePassword("a", "b")).toEqual(outcome);
+    const sessionEnded = vi.fn();
+    setSessionEndedListener(sessionEnded);
+    try {
+      expect(await PegawaiService.changePassword("a", "b")).toEqual(outcome);
+    } finally {
+      setSessionEndedListener(undefined);
+    }
+    // Its answer judges the password, whatever the status: no answer here ends the session.
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 });

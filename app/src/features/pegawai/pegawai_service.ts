@@ -65,11 +65,15 @@ export const PegawaiService = {
     return settle(async () => {
       const url = await apiUrl("/index.php?r=api1/user/change-password");
       debugLog("URL : " + url);
-      const response = await httpPostForm(url, [
-        ["username", (await readStore("nip")) ?? ""],
-        ["password_lama", lama],
-        ["password_baru", baru],
-      ]);
+      const response = await httpPostForm(
+        url,
+        [
+          ["username", (await readStore("nip")) ?? ""],
+          ["password_lama", lama],
+          ["password_baru", baru],
+        ],
+        { judgesCredentials: true },
+      );
       debugLog("Status Code : " + response.status);
       const answer = flagAnswer(response);
       debugLog("parsedJson[login] : " + jsonText(answer.login));

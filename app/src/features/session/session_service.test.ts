@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failure, ok } from "../../api";
+import { failure, ok, setSessionEndedListener } from "../../api";
 import { webPlatform } from "../../platform/web";
 import { fakePlatform } from "../../testing/fake_platform";
 import { SessionService } from "./session_service";
@@ -39,7 +39,15 @@ describe("SessionService.login", () => {
     [new TypeError("Failed to fetch"), failure("transport")],
   ] as const)("an answer %j gives %j, whatever the status", async (answer, outcome) => {
     fake.answer(answer);
-    expect(await SessionService.login("1", "p")).toEqual(outcome);
+    const sessionEnded = vi.fn();
+    setSessionEndedListener(sessionEnded);
+    try {
+      expect(await SessionService.login("1", "p")).toEqual(outcome);
+    } finally {
+      setSessionEndedListener(undefined);
+    }
+    // A 401 here is a wrong password, not an ended session.
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 
   it("is refused when the device refuses its identifiers, sending nothing", async () => {

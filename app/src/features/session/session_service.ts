@@ -36,11 +36,15 @@ export const SessionService = {
     return settle(async () => {
       const url = await apiUrl("/index.php?r=api1/site/login");
       debugLog("URL : " + url);
-      const response = await httpPostForm(url, [
-        ["username", username],
-        ["password", password],
-        ["imei", imei],
-      ]);
+      const response = await httpPostForm(
+        url,
+        [
+          ["username", username],
+          ["password", password],
+          ["imei", imei],
+        ],
+        { judgesCredentials: true },
+      );
       debugLog("Status Code : " + response.status);
       const answer = flagAnswer(response);
       debugLog("parsedJson[login] : " + jsonText(answer.login));
