@@ -181,8 +181,8 @@ function CheckinoutCreate({ draft }: { draft: CheckinDraft }) {
 }
 
 interface Props {
-  /** The photo page's photo path, latitude and longitude. */
-  argument: unknown;
+  /** The photo page's photo path, latitude and longitude; none after a reload. */
+  argument: CheckinDraft | undefined;
 }
 
 /** The last page of a check-in: photo, address and coordinates, sent as one upload. */

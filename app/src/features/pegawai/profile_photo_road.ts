@@ -1,8 +1,6 @@
-import type { DirectPath } from "../../navigation/routes";
-
 let opened = 0;
 
 /** Each edit page gets a URL of its own: one still lower in the stack is never reused. */
-export function editPhotoPath(): DirectPath {
+export function editPhotoPath(): `/editPhotoPage/${number}` {
   return `/editPhotoPage/${++opened}`;
 }
