@@ -11,7 +11,7 @@ import { useLatest } from "./use_latest";
  */
 export function usePageReturn(onReturn: (returned: Returned | undefined) => void): void {
   const latest = useLatest(onReturn);
-  const entry = useContext(OpenedPage);
+  const entry = useLatest(useContext(OpenedPage));
   const left = useRef(false);
   useIonViewDidLeave(() => {
     left.current = true;
@@ -19,7 +19,7 @@ export function usePageReturn(onReturn: (returned: Returned | undefined) => void
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
-    latest.current(returnedResult(entry));
+    latest.current(returnedResult(entry.current));
   });
 }
 
