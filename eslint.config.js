@@ -33,9 +33,9 @@ export default tseslint.config(
     },
   },
   {
-    // Shared code never depends on a feature; the route table and the shell are where the
-    // features are put together.
-    files: ["app/src/{api,ui,hooks,platform,testing}/**/*.{ts,tsx}", "app/src/navigation/index.ts"],
+    // Shared code never depends on a feature; the route table (app_routes.ts) and the shell are
+    // where the features are put together.
+    files: ["app/src/{api,ui,hooks,platform,testing,navigation}/**/*.{ts,tsx}"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",

@@ -11,6 +11,8 @@ const steps = [
   ["typecheck back office", ["tsc", "-p", "backoffice", "--noEmit"], root],
   ["lint", ["eslint", ".", "--max-warnings", "0"], root],
   ["format", ["prettier", "--check", "."], root],
+  // Any import circle in the app fails, type-only imports included.
+  ["import circles", ["madge", "--circular", "--extensions", "ts,tsx", "src"], join(root, "app")],
   ["unit tests", ["vitest", "run"], join(root, "app")],
   ["back office tests", ["vitest", "run"], join(root, "backoffice")],
   ["android project", [process.execPath, join(root, "scripts", "android_check.mjs")], root],

@@ -12,18 +12,17 @@ import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./ui/lazy_boundary";
-import { forgetArgument, peekArgument, useNavigation } from "./navigation";
+import {
+  forgetOpening,
+  OpenedPage,
+  peekOpening,
+  useNavigation,
+  type PageEntry,
+} from "./navigation";
 import { FallbackPage } from "./navigation/fallback_page";
 import { debugLog, platform } from "./platform";
-import {
-  DIRECT_ROUTES,
-  findRoute,
-  PUBLIC_ROUTES,
-  ROUTES,
-  SHELL_PATH,
-  type RouteArgument,
-  type RouteEntry,
-} from "./navigation/routes";
+import { PUBLIC_ROUTES, SHELL_PATH } from "./navigation/routes";
+import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "./app_routes";
 import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
 
@@ -45,13 +44,17 @@ function SignedIn({ children }: { children: ReactNode }) {
 }
 
 function ShellRoute() {
+  // The shell is opened from no page: its tabs' openings hand their results back to it.
+  const [entry] = useState<PageEntry>(() => ({ opener: undefined }));
   return (
     <IonPage>
-      <SignedIn>
-        <LazyBoundary>
-          <IndexedStackPage />
-        </LazyBoundary>
-      </SignedIn>
+      <OpenedPage value={entry}>
+        <SignedIn>
+          <LazyBoundary>
+            <IndexedStackPage />
+          </LazyBoundary>
+        </SignedIn>
+      </OpenedPage>
     </IonPage>
   );
 }
@@ -62,7 +65,9 @@ interface Opening {
   /** The history entry the page was opened for. */
   key: string;
   path: string;
-  inputs: object;
+  /** The page with the inputs it was opened with. */
+  draw: () => ReactNode;
+  entry: PageEntry;
 }
 
 /**
@@ -74,15 +79,15 @@ function useOpening(route: RouteEntry): Opening {
   const location = useLocation();
   const params = useParams();
   const path = location.pathname + location.search;
-  const open = (): Opening => ({
-    key: location.key,
-    path,
-    inputs: route.inputs(
-      peekArgument(path) as RouteArgument | undefined,
-      new URLSearchParams(location.search),
-      params,
-    ),
-  });
+  const open = (): Opening => {
+    const pending = peekOpening(path);
+    return {
+      key: location.key,
+      path,
+      draw: route.open(pending?.argument, new URLSearchParams(location.search), params),
+      entry: { opener: pending?.opener },
+    };
+  };
   // Kept for the opening's whole life: the page keeps the inputs it was opened with.
   const [opening, setOpening] = useState(open);
   // Covered pages see later locations too; only a location of this route is a new opening.
@@ -91,7 +96,7 @@ function useOpening(route: RouteEntry): Opening {
     location.pathname === route.name && location.key !== opening.key ? open() : opening;
   if (current !== opening) setOpening(current);
   // Once the page has its inputs, the argument is spent (a later opening brings its own).
-  useEffect(() => forgetArgument(current.path), [current]);
+  useEffect(() => forgetOpening(current.path), [current]);
   return current;
 }
 
@@ -115,16 +120,13 @@ function LetGoWhenGoneBack({ children }: { children: ReactNode }) {
 }
 
 function TableRoute({ route }: { route: RouteEntry }) {
-  const { key, inputs } = useOpening(route);
-  const Page = route.page;
-  const content = Page ? (
-    <LetGoWhenGoneBack>
-      <LazyBoundary key={key}>
-        <Page {...inputs} />
-      </LazyBoundary>
-    </LetGoWhenGoneBack>
-  ) : (
-    <FallbackPage name={route.name} />
+  const { key, draw, entry } = useOpening(route);
+  const content = (
+    <OpenedPage value={entry}>
+      <LetGoWhenGoneBack>
+        <LazyBoundary key={key}>{draw()}</LazyBoundary>
+      </LetGoWhenGoneBack>
+    </OpenedPage>
   );
   return (
     <IonPage>{PUBLIC_ROUTES.has(route.name) ? content : <SignedIn>{content}</SignedIn>}</IonPage>

@@ -8,6 +8,8 @@ import "./theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { preloadPage } from "./app_routes";
+import { setRoutePreloader } from "./navigation/routes";
 import { mendOverlayAria } from "./ui/overlay_aria";
 import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
@@ -45,6 +47,8 @@ async function start() {
     adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
   }
   installPlatform(adapters);
+  // Shared code preloads pages by route name; the route table knows the pages.
+  setRoutePreloader(preloadPage);
   // Loads the plugins' web code while the config arrives, so later checks work offline too.
   void warmUpCapacitorPlugins();
 

@@ -1,10 +1,10 @@
-import { preloadRoute } from "../navigation/routes";
+import { preloadRoute, type RouteKey } from "../navigation/routes";
 import { whenIdle } from "./when_idle";
 
 /**
  * Loads the code of the pages this page leads to while the user looks at it, so that they open
  * at once, also when the connection has just gone.
  */
-export function preloadWhenIdle(...routeNames: string[]): void {
-  whenIdle(() => routeNames.forEach(preloadRoute));
+export function preloadWhenIdle(...routes: RouteKey[]): void {
+  whenIdle(() => routes.forEach(preloadRoute));
 }

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { failure, type Result } from "../api/result";
 import { Texts } from "../constants";
-import { useNavigation } from "../navigation";
+import { useNavigation, type Returned } from "../navigation";
 import { useShortToast } from "../ui/toast";
 import { useLatest } from "./use_latest";
 
-export interface Form<R> {
+/** A form editing a copy of `R`; a successful save answers `S`. */
+export interface Form<R, S = unknown> {
   /** A copy of the record; the caller's record is never changed. */
   draft: R;
   change(patch: Partial<R>): void;
@@ -17,7 +18,7 @@ export interface Form<R> {
    * form was closed meanwhile also answers undefined: the page has nothing left to do (closing
    * again would close the page the user went to).
    */
-  submit(): Promise<Result<unknown> | undefined>;
+  submit(): Promise<Result<S> | undefined>;
 }
 
 export interface FormOptions {
@@ -25,11 +26,11 @@ export interface FormOptions {
   staysOpen?: boolean;
 }
 
-export function useForm<R extends object>(
+export function useForm<R extends object, S = unknown>(
   record: R,
-  save: (draft: R) => Promise<Result<unknown>>,
+  save: (draft: R) => Promise<Result<S>>,
   { staysOpen = false }: FormOptions = {},
-): Form<R> {
+): Form<R, S> {
   const [draft, setDraft] = useState<R>(() => ({ ...record }));
   const current = useRef(draft);
   const [saving, setSaving] = useState(false);
@@ -53,7 +54,7 @@ export function useForm<R extends object>(
     if (busy.current || done.current) return undefined;
     busy.current = true;
     setSaving(true);
-    let result: Result<unknown>;
+    let result: Result<S>;
     try {
       result = await latestSave.current(current.current);
     } catch {
@@ -72,12 +73,13 @@ export function useForm<R extends object>(
 
 /**
  * "Simpan" of a form page: once saved, says so and closes, handing the page below what
- * `closeWith` makes of the saved value. Whatever failed (a refusal, an answer it cannot read, no
- * answer), the user is told and the form stays as it was, ready to try again.
+ * `closeWith` makes of the saved value (the form's route and its result). Whatever failed (a
+ * refusal, an answer it cannot read, no answer), the user is told and the form stays as it was,
+ * ready to try again.
  */
-export function useSaveAndClose(
-  submit: () => Promise<Result<unknown> | undefined>,
-  closeWith: (saved: unknown) => unknown = () => undefined,
+export function useSaveAndClose<S>(
+  submit: () => Promise<Result<S> | undefined>,
+  closeWith: (saved: S) => Returned | undefined = () => undefined,
 ): () => Promise<void> {
   const navigation = useNavigation();
   const toast = useShortToast();

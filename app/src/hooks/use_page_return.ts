@@ -1,16 +1,17 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
-import { useEffect, useRef } from "react";
-import { returnedResult } from "../navigation";
+import { useContext, useEffect, useRef } from "react";
+import { OpenedPage, returnedResult, type Returned } from "../navigation";
 import { useLatest } from "./use_latest";
 
 /**
  * Calls `onReturn` when the page comes back into view after another page covered it: a page it
- * opened has closed, handing back `result` when it closed with one (`back(result)`). A tab of the
- * main shell gets the shell's events, so it hears the same. The first showing is not a return:
- * pages load on their own when they open.
+ * opened has closed, handing back what it closed with (`back({ from, result })`), if anything. A
+ * tab of the main shell gets the shell's events and results, so it hears the same. The first
+ * showing is not a return: pages load on their own when they open.
  */
-export function usePageReturn(onReturn: (result: unknown) => void): void {
+export function usePageReturn(onReturn: (returned: Returned | undefined) => void): void {
   const latest = useLatest(onReturn);
+  const entry = useLatest(useContext(OpenedPage));
   const left = useRef(false);
   useIonViewDidLeave(() => {
     left.current = true;
@@ -18,7 +19,7 @@ export function usePageReturn(onReturn: (result: unknown) => void): void {
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
-    latest.current(returnedResult());
+    latest.current(returnedResult(entry.current));
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Navigation } from ".";
-import { DIRECT_ROUTES, findRoute, routePath, ROUTES, type RouteEntry } from "./routes";
+import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "../app_routes";
+import { routePath } from "./routes";
 
 describe("route table", () => {
   it("holds every name once, in table order", () => {

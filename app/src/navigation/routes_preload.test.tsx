@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { preloadable } from "./routes";
+import { preloadable } from "../app_routes";
 
 const Page = ({ text }: { text?: string }) => <p>{text ?? "halaman"}</p>;
 const load = async () => ({ default: Page as (props: object) => React.JSX.Element });

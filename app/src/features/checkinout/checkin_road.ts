@@ -1,5 +1,4 @@
 import type { CheckinDraft } from "./checkinout_service";
-import type { DirectPath } from "../../navigation/routes";
 import type { Coordinates } from "../../platform";
 
 // The check-in road: position -> photo -> check-in (or the mock-location page in its place), and
@@ -16,17 +15,24 @@ const ROAD_PAGES = {
   history: "/checkinoutListPage",
 } as const;
 
-export function roadPath(page: keyof typeof ROAD_PAGES): DirectPath {
-  return `${ROAD_PAGES[page]}/${++opened}`;
+/** A fresh URL of a road page; its type names the page, so that `push` checks the argument. */
+export function roadPath<P extends keyof typeof ROAD_PAGES>(
+  page: P,
+): `${(typeof ROAD_PAGES)[P]}/${number}` {
+  return `${ROAD_PAGES[page]}/${++opened}` as const;
 }
 
 const isNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
+/** What a road page may have been given: its values, or nothing after a reload. */
+type Given<T> = { readonly [K in keyof T]?: unknown } | null | undefined;
+
 /** The position page's values, or null (a reload lost them). The fix's accuracy is optional. */
-export function asCoordinates(argument: unknown): Coordinates | null {
-  if (typeof argument !== "object" || argument === null) return null;
-  const { latitude, longitude, accuracy } = argument as Record<string, unknown>;
+export function asCoordinates(argument: Given<Coordinates>): Coordinates | null {
+  const latitude = argument?.latitude;
+  const longitude = argument?.longitude;
+  const accuracy = argument?.accuracy;
   if (!isNumber(latitude) || !isNumber(longitude)) return null;
   return isNumber(accuracy) && accuracy >= 0
     ? { latitude, longitude, accuracy }
@@ -37,8 +43,8 @@ export function asCoordinates(argument: unknown): Coordinates | null {
 export type RoadDraft = CheckinDraft & Pick<Coordinates, "accuracy">;
 
 /** The photo page's values, or null (a reload lost them). */
-export function asDraft(argument: unknown): RoadDraft | null {
+export function asDraft(argument: Given<RoadDraft>): RoadDraft | null {
   const at = asCoordinates(argument);
-  const photoPath = (argument as Record<string, unknown> | null)?.photoPath;
+  const photoPath = argument?.photoPath;
   return at && typeof photoPath === "string" && photoPath !== "" ? { ...at, photoPath } : null;
 }

@@ -183,8 +183,8 @@ function CheckinoutCreate({ draft }: { draft: RoadDraft }) {
 }
 
 interface Props {
-  /** The photo page's photo path, latitude and longitude. */
-  argument: unknown;
+  /** The photo page's photo path, latitude and longitude; none after a reload. */
+  argument: RoadDraft | undefined;
 }
 
 /** The last page of a check-in: photo, address and coordinates, sent as one upload. */

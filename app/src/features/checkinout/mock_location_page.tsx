@@ -45,8 +45,8 @@ function MockLocation({ draft }: { draft: RoadDraft }) {
 }
 
 interface Props {
-  /** The check-in page's photo path, latitude and longitude, to go back to. */
-  argument: unknown;
+  /** The check-in page's photo path, latitude and longitude, to go back to; none after a reload. */
+  argument: RoadDraft | undefined;
 }
 
 /** Takes the check-in page's place while the device reports a faked location. */

@@ -2,12 +2,13 @@ import { useState } from "react";
 import { CameraCapture } from "../../ui/camera_capture";
 import { preloadWhenIdle } from "../../hooks/preload";
 import { useNavigation } from "../../navigation";
+import type { Coordinates } from "../../platform";
 import { asCoordinates, roadPath } from "./checkin_road";
 import { RoadStart } from "./road_start";
 
 interface Props {
-  /** The position page's latitude and longitude. */
-  argument: unknown;
+  /** The position page's latitude and longitude; none after a reload. */
+  argument: Coordinates | undefined;
 }
 
 /** The second page of a check-in: the live camera and one photo into the app's documents folder. */

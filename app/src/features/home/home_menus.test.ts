@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import * as icons from "ionicons/icons";
-import { findRoute } from "../../navigation/routes";
+import { findRoute } from "../../app_routes";
 import { HOME_MENUS } from "./home_menus";
 
 const iconName = (icon: string) => Object.entries(icons).find(([, v]) => v === icon)?.[0];

@@ -3,26 +3,12 @@ import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
 import { lazy, Suspense, useState, type ReactNode } from "react";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
+import type { FilterDialogProps, KegiatanFilter } from "./kegiatan_filter_types";
 import "./kegiatan_filter.css";
 
-export interface KegiatanFilter {
-  /** Unset until chosen; 0 stands for every status. */
-  status: number | null;
-  /** Unset, or the chosen day (lists with a date filter only). */
-  date: Date | null;
-}
+export type { FilterDialogProps, KegiatanFilter } from "./kegiatan_filter_types";
 
 export const NO_FILTER: KegiatanFilter = { status: null, date: null };
-
-export interface FilterDialogProps {
-  open: boolean;
-  /** The screen's filters; the dialog starts with them each time it opens. */
-  filter: KegiatanFilter;
-  /** Offers the date as well as the status (the daily activity lists). */
-  withDate?: boolean;
-  onFilter: (filter: KegiatanFilter) => void;
-  onDismiss: () => void;
-}
 
 // The dialog (and its date picker) loads on first use: the list itself opens sooner.
 const Dialog = lazy(() => import("./kegiatan_filter_dialog"));

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { AppPortal } from "../../ui/app_portal";
 import { DateInput } from "../../ui/date_input";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
-import type { FilterDialogProps } from "./kegiatan_filter";
+import type { FilterDialogProps } from "./kegiatan_filter_types";
 import { namedPopover } from "../../ui/named_popover";
 
 /** The status filter (and, where offered, the date); only "Filter" changes the screen's. */

@@ -62,7 +62,7 @@ export default function KegiatanHarianCreatePage(inputs: CreateInputs) {
               ? (output) => unitAfterCreateChoice(output, inputs.satuan_kegiatan_tahunan)
               : undefined
           }
-          closeWith={() => CREATED}
+          closeWith={() => ({ from: "/kegiatan-harian/create", result: CREATED })}
         />
       </IonContent>
     </>

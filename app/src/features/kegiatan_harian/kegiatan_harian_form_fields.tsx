@@ -4,6 +4,7 @@ import type { FormEvent } from "react";
 import { BusySpinner } from "../../ui/busy_spinner";
 import { DateInput } from "../../ui/date_input";
 import { useSaveAndClose, type Form } from "../../hooks/use_form";
+import type { Returned } from "../../navigation";
 import { OUTPUT_JENIS_OPTIONS, type ChoiceEntry } from "./kegiatan_harian";
 import type { FormDraft, UnitState } from "./kegiatan_harian_form";
 import { namedPopover } from "../../ui/named_popover";
@@ -14,27 +15,27 @@ export type WorkChoice =
   /** The choice is the draft's "chosen". */
   | { kind: "select"; label: string; placeholder: string; entries: readonly ChoiceEntry[] };
 
-export interface FormFieldsProps {
-  form: Form<FormDraft>;
+export interface FormFieldsProps<S> {
+  form: Form<FormDraft, S>;
   /** The date shown while the user has not picked one. */
   date: Date;
   work: WorkChoice;
   /** Undefined for an additional task: it has no output type. Else the unit an output type gets. */
   unitAfterOutput?: (output: string) => UnitState;
   /** What the page below is handed once the save succeeded. */
-  closeWith: (saved: unknown) => unknown;
+  closeWith: (saved: S) => Returned;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? "" : String(value));
 
 /** The inputs shared by the create and update forms, top to bottom, and "Simpan". */
-export function KegiatanHarianFormFields({
+export function KegiatanHarianFormFields<S>({
   form,
   date,
   work,
   unitAfterOutput,
   closeWith,
-}: FormFieldsProps) {
+}: FormFieldsProps<S>) {
   const { draft, change } = form;
   const simpan = useSaveAndClose(form.submit, closeWith);
 

@@ -13,7 +13,6 @@ import { VirtualList } from "../../ui/virtual_list";
 import { Texts } from "../../constants";
 import { KegiatanHarian, KegiatanHarianJenis } from "./kegiatan_harian";
 import { useNavigation } from "../../navigation";
-import { CREATED } from "./kegiatan_harian_form";
 import { KegiatanHarianRow, rowHeight } from "./kegiatan_harian_row";
 import { KegiatanHarianService } from "./kegiatan_harian_service";
 import { useActivityActions } from "./use_activity_actions";
@@ -43,11 +42,12 @@ export default function KegiatanHarianIndexPage() {
   const closeChooser = useCallback(() => setChooserOpen(false), []);
   const { reload, update } = activities;
 
-  usePageReturn((result) => {
+  usePageReturn((returned) => {
     // Saved from the chooser: back on the list itself, where the new activity shows.
-    if (result === CREATED) setChooserOpen(false);
+    if (returned?.from === "/kegiatan-harian/create") setChooserOpen(false);
     // The update form hands back what the server took: that row shows it, without a reload.
-    if (KegiatanHarian.isWhole(result)) update((list) => KegiatanHarian.withSaved(list, result));
+    if (returned?.from === "/kegiatan-harian/update")
+      update((list) => KegiatanHarian.withSaved(list, returned.result));
     // A create form reloads the list when it closes, whether or not it saved.
     if (reloadAfterCreate.current) {
       reloadAfterCreate.current = false;

@@ -22,21 +22,17 @@ import { KegiatanHarianFormFields } from "./kegiatan_harian_form_fields";
 import "./kegiatan_harian.css";
 
 /** The list's own record, or after a reload of the web build only its id. */
-type Argument = Readonly<Record<string, string>>;
+type Argument = KegiatanHarian | { readonly id: string };
 
 const isComplete = (record: Argument): record is KegiatanHarian =>
-  record.id_kegiatan_harian_jenis !== undefined;
+  "id_kegiatan_harian_jenis" in record;
 
 /**
  * Changes a draft or rejected activity. The form edits a copy; once the server accepted it, the
  * saved record goes back to the page below, and the record it was opened with stays as it was.
  */
 export default function KegiatanHarianUpdatePage({ record }: { record: Argument }) {
-  return isComplete(record) ? (
-    <UpdateForm record={record} />
-  ) : (
-    <LoadThenUpdate id={record.id ?? ""} />
-  );
+  return isComplete(record) ? <UpdateForm record={record} /> : <LoadThenUpdate id={record.id} />;
 }
 
 /** Opened from a reloaded URL: nothing but the id is known, so the rest is read first. */
@@ -104,7 +100,7 @@ function UpdateForm({ record }: { record: KegiatanHarian }) {
           }}
           unitAfterOutput={skp ? (output) => unitAfterUpdateChoice(output, record) : undefined}
           // The saved record goes back to the page below, in place of the one it showed.
-          closeWith={(saved) => saved}
+          closeWith={(saved) => ({ from: "/kegiatan-harian/update", result: saved })}
         />
       </IonContent>
     </>

@@ -33,9 +33,6 @@ async function scrollToEnd(content: HTMLIonContentElement | null) {
   requestAnimationFrame(step);
 }
 
-const isRecord = (value: unknown): value is KegiatanTahunan =>
-  typeof value === "object" && value !== null && "id" in value && "nama" in value;
-
 /** The signed-in employee's annual targets: a status filter, item menus, and a new target. */
 export default function KegiatanTahunanIndexPage() {
   const navigation = useNavigation();
@@ -51,13 +48,14 @@ export default function KegiatanTahunanIndexPage() {
   // Which form the user went to: the list reloads when a form closes, not after the detail.
   const openForm = useRef<"create" | "update" | null>(null);
 
-  usePageReturn((result) => {
+  usePageReturn((returned) => {
     const form = openForm.current;
     openForm.current = null;
     if (form === null) return;
-    if (isRecord(result)) {
+    if (returned?.from === "/kegiatan-tahunan/update") {
       // The saved values show at once; the reload then brings what the server made of them.
-      list.update((items) => items.map((item) => (item.id === result.id ? result : item)));
+      const saved = returned.result;
+      list.update((items) => items.map((item) => (item.id === saved.id ? saved : item)));
     }
     void list.reload().then(() => {
       if (form === "update") void scrollToEnd(content.current);

@@ -12,16 +12,16 @@ import { KegiatanTahunanService } from "./kegiatan_tahunan_service";
 import "./kegiatan_tahunan.css";
 
 /** The list's record, or after a reload of the web build only its id. */
-type Argument = Readonly<Record<string, string>>;
+type Argument = KegiatanTahunan | { readonly id: string };
 
-const isComplete = (record: Argument): record is KegiatanTahunan => record.nama !== undefined;
+const isComplete = (record: Argument): record is KegiatanTahunan => "nama" in record;
 
 /** Changes a draft or rejected annual target. */
 export default function KegiatanTahunanUpdatePage({ record }: { record: Argument }) {
   const complete = isComplete(record);
   // Opened from a reloaded URL: nothing but the id is known, so the rest is read first.
   const loaded = usePageData(
-    () => (complete ? Promise.resolve(ok(record)) : KegiatanTahunanService.view(record.id ?? "")),
+    () => (complete ? Promise.resolve(ok(record)) : KegiatanTahunanService.view(record.id)),
     [complete, record],
     { reloadOnReturn: false },
   );
@@ -59,7 +59,10 @@ function UpdateForm({ record }: { record: KegiatanTahunan }) {
   );
 
   // The list takes the saved values from here; its own record was never touched.
-  const simpan = useSaveAndClose(form.submit, () => ({ ...record, ...sent.current }));
+  const simpan = useSaveAndClose(form.submit, () => ({
+    from: "/kegiatan-tahunan/update",
+    result: { ...record, ...sent.current },
+  }));
 
   return (
     <>

@@ -21,9 +21,9 @@ import "./profile_photo.css";
 const PhotoCropper = lazy(() => import("./photo_cropper"));
 
 /** The camera page's photo path, or null (a reload lost it). */
-export function asPhotoPath(argument: unknown): string | null {
-  const path = (argument as Record<string, unknown> | null)?.photoPath;
-  return typeof path === "string" && path !== "" ? path : null;
+export function asPhotoPath(argument: { readonly photoPath: string } | undefined): string | null {
+  const path = argument?.photoPath;
+  return path ? path : null;
 }
 
 /** A name of its own in the photo's folder: the time in milliseconds, as the camera names them. */
@@ -125,8 +125,8 @@ function PhotoStart() {
 }
 
 interface Props {
-  /** The camera page's photo path. */
-  argument: unknown;
+  /** The camera page's photo path; none after a reload. */
+  argument: { readonly photoPath: string } | undefined;
 }
 
 /** "Foto": the new profile photo as a circle, a circular crop, and the upload. */

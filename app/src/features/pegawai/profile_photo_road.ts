@@ -1,11 +1,10 @@
-import type { DirectPath } from "../../navigation/routes";
 import { debugLog, platform } from "../../platform";
 import { errorText } from "../../platform/error_text";
 
 let opened = 0;
 
 /** Each edit page gets a URL of its own: one still lower in the stack is never reused. */
-export function editPhotoPath(): DirectPath {
+export function editPhotoPath(): `/editPhotoPage/${number}` {
   return `/editPhotoPage/${++opened}`;
 }
 

@@ -57,7 +57,7 @@ export default function PerilakuPegawaiUpdateNilaiPage(props: Props) {
     if (result === undefined) return;
     toast(result.ok ? Texts.saved : Texts.saveFailed);
     // Closed only while this page is the one shown: a user who already went back stays put.
-    if (result.ok && shown.current) navigation.back(form.draft);
+    if (result.ok && shown.current) navigation.back();
   };
 
   return (
