@@ -76,9 +76,10 @@ export function useScrollWindow({
       if (!scroller) return;
       margins = 2;
       const now = performance.now();
+      const top = scroller.scrollTop;
       // Drawn before this frame is painted, so no blank rows show at the edge.
       flushSync(() => {
-        motion?.step(scroller!.scrollTop, now);
+        motion?.step(top, now);
         update();
       });
       motion?.drawn(now);
