@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assignSlots, rowKeys, slotsInOrder } from "./virtual_list";
+import { assignSlots, rowKeys, slotsInOrder } from "./slots";
 
 describe("rowKeys", () => {
   const byId = (record: { id: string | number }) => record.id;
