@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
+import { formatHost, parseHost } from "./host.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
 import { describeError, sendJson } from "./reply.js";
 import { buildRouteMap } from "./routes/index.js";
@@ -26,10 +27,10 @@ function ownHostNames(): string[] {
  * The Host a request names, if it names this server: a copied foreign Host would send the app
  * (and whatever caches the answer) to someone else's server.
  */
-function requireOwnHost(host: string, allowed: ReadonlySet<string>): string {
-  const name = host.startsWith("[") ? host.slice(1, host.indexOf("]")) : host.split(":")[0]!;
-  if (!host || !allowed.has(name.toLowerCase())) throw badRequest("Host tidak dikenal server ini");
-  return host;
+function requireOwnHost(header: string, allowed: ReadonlySet<string>): string {
+  const host = parseHost(header);
+  if (host === null || !allowed.has(host.name)) throw badRequest("Host tidak dikenal server ini");
+  return formatHost(host);
 }
 
 export interface ServerOptions {
