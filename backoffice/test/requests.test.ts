@@ -168,7 +168,7 @@ describe("bodies are refused before they are read", () => {
 });
 
 describe("text that is not text", () => {
-  const create = (type: string, payload: string | Buffer) =>
+  const create = (type: string, payload: string | Buffer | Readable) =>
     h.app.inject({
       method: "POST",
       url: "/index.php?r=api1/checkinout/create",
@@ -200,8 +200,33 @@ describe("text that is not text", () => {
     expect(count()).toBe(before);
   });
 
-  it("accepts the same upload with a proper address", async () => {
-    expect((await create(MULTIPART, fields("Jl. Pahlawan No. 3 – Ñ"))).statusCode).toBe(200);
+  // Sent in pieces of 7 bytes too, so sequences of two to four bytes are cut between chunks.
+  const inPieces = (payload: Buffer) =>
+    Readable.from(
+      Array.from({ length: Math.ceil(payload.length / 7) }, (_, i) =>
+        payload.subarray(i * 7, i * 7 + 7),
+      ),
+    );
+
+  it.each([
+    ["a proper address", "Jl. Pahlawan No. 3 – Ñ"],
+    ["a replacement character the user typed", "Jl. \uFFFD Pahlawan 😀"],
+  ])("accepts the same upload with %s, whole or in pieces", async (_name, alamat) => {
+    for (const payload of [fields(alamat), inPieces(fields(alamat))]) {
+      const res = await create(MULTIPART, payload);
+      expect(res.statusCode).toBe(200);
+      const id = res.json<{ data: { id: number } }>().data.id;
+      expect(h.db.prepare("SELECT alamat FROM checkinout WHERE id = ?").pluck().get(id)).toBe(
+        alamat,
+      );
+    }
+  });
+
+  it("refuses bytes that are not UTF-8 also when they arrive in pieces", async () => {
+    const before = count();
+    const res = await create(MULTIPART, inPieces(fields(Buffer.from([0x4a, 0xe2, 0x82, 0x41]))));
+    expect(res.statusCode).toBe(400);
+    expect(count()).toBe(before);
   });
 
   it.each([
