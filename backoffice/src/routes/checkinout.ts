@@ -4,12 +4,13 @@ import {
   insertCheckinout,
   listCheckinoutJson,
 } from "../db/checkinout.js";
-import { badRequest, JsonText, notFound, requireId, requireText } from "../http.js";
+import { badRequest, conflict, JsonText, notFound, requireId, requireText } from "../http.js";
 import {
   jpegFrom,
   PHOTO_MESSAGES,
   removePhoto,
   requireSentPhotoName,
+  storedPhotoIs,
   storePhoto,
 } from "../photos.js";
 import { requireOwnNip, requireSession, type RouteTable } from "./types.js";
@@ -19,6 +20,7 @@ const MAX_ALAMAT = 1000;
 export const CHECKINOUT_MESSAGES = {
   created: (status: string) => `Kehadiran berhasil direkam (${status})`,
   duplicate: "Kehadiran ini sudah tercatat sebelumnya",
+  otherPhoto: "Foto lain dengan nama ini sudah tercatat; ambil foto baru lalu kirim lagi",
   badLatitude: "Latitude tidak valid",
   badLongitude: "Longitude tidak valid",
   longAlamat: "Alamat terlalu panjang",
@@ -74,6 +76,10 @@ export const checkinoutRoutes: RouteTable = {
       // A repeated send of the same photo (a retry after a lost answer) records nothing new.
       const earlier = findCheckinoutBySentPhoto(ctx.db, nip, photoKey);
       if (earlier) {
+        // The same name with other bytes is another photo, not a retry: nothing says which is right.
+        if (!storedPhotoIs(ctx.uploadsDir, "checkinout", earlier.foto, jpeg)) {
+          throw conflict(CHECKINOUT_MESSAGES.otherPhoto);
+        }
         return { status: "success", message: CHECKINOUT_MESSAGES.duplicate, data: earlier };
       }
 
