@@ -1,17 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findSession, SESSION_COOKIE, type Session } from "./auth/session.js";
-import {
-  forbidden,
-  HttpError,
-  JsonText,
-  notFound,
-  parseFields,
-  rawQuery,
-  type Fields,
-} from "./http.js";
+import { HttpError, JsonText, notFound, parseFields, rawQuery, type Fields } from "./http.js";
 import { JSON_TYPE, sendJson } from "./reply.js";
 import { FORM_BODY_LIMIT, readBody } from "./request_body.js";
+import { requireSameOrigin } from "./same_origin.js";
 import { requireSession, type Route, type RouteContext } from "./routes/types.js";
 
 const INDEX_PHP_METHODS = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"];
@@ -31,21 +24,6 @@ interface Resolved {
   session: Session | null;
 }
 
-/**
- * A request started from another site's page (a link, a form, a script) must not change
- * anything with the user's cookie. The app's own pages are same-origin; the phone app's native
- * requests carry neither header.
- */
-function refuseCrossSite(req: FastifyRequest): void {
-  if (req.headers["sec-fetch-site"] === "cross-site") {
-    throw forbidden("Permintaan dari situs lain ditolak");
-  }
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
-    throw forbidden("Permintaan dari situs lain ditolak");
-  }
-}
-
 /** "/index.php?r=<name>": picks the route by name, checks method and session, answers JSON. */
 export function registerDispatch(app: FastifyInstance, settings: DispatchSettings): void {
   const { db, now, uploadsDir, routes } = settings;
@@ -61,7 +39,7 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
       void reply.header("Allow", route.method);
       throw new HttpError(405, `Rute ini hanya menerima ${route.method}`);
     }
-    refuseCrossSite(req);
+    requireSameOrigin(req);
     const session = findSession(db, req.cookies[SESSION_COOKIE], now());
     if (route.auth !== false) requireSession({ session });
     return { route, query, session };

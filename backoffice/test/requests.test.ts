@@ -64,11 +64,21 @@ describe("requests started by another site", () => {
     ["a link followed from another site", { "sec-fetch-site": "cross-site" }],
     ["a foreign Origin", { origin: "https://jahat.example" }],
     ["an Origin on another port", { origin: "http://localhost:81" }],
+    // The strict cookie travels from a sibling subdomain's page too.
+    ["an image tag on a sibling subdomain", { "sec-fetch-site": "same-site" }],
+    [
+      "a sibling subdomain's script",
+      { "sec-fetch-site": "same-site", origin: "http://lain.localhost:80" },
+    ],
+    ["a sibling's Origin without Sec-Fetch-Site", { origin: "http://lain.localhost:80" }],
+    ["an opaque Origin", { origin: "null" }],
+    ["an own Origin with another scheme", { origin: "https://localhost:80" }],
+    ["a Sec-Fetch-Site it does not know", { "sec-fetch-site": "same-origin-ish" }],
   ])("refuse %s and change nothing", async (_name, headers) => {
     const id = waitingActivity();
     const res = await h.app.inject({
       url: `/index.php?r=api2/kegiatan-harian/setuju&id=${id}`,
-      headers: { cookie: superior, ...headers },
+      headers: { cookie: superior, host: "localhost:80", ...headers },
     });
     expect(res.statusCode).toBe(403);
     expect(message(res)).toEqual(expect.any(String));
@@ -89,11 +99,14 @@ describe("requests started by another site", () => {
     expect(statusOf(id)).toBe(STATUS.setuju);
   });
 
-  it("refuses a cross-site login too, so no other site signs anyone in", async () => {
+  it.each([
+    ["a foreign Origin", { origin: "https://jahat.example" }],
+    ["a sibling subdomain", { "sec-fetch-site": "same-site" }],
+  ])("refuses a login from %s too, so no other page signs anyone in", async (_name, headers) => {
     const res = await h.app.inject({
       method: "POST",
       url: "/index.php?r=api1/site/login",
-      headers: { "content-type": FORM, origin: "https://jahat.example" },
+      headers: { "content-type": FORM, ...headers },
       payload: form({ username: DEMO_NIP, password: PASSWORD }),
     });
     expect(res.statusCode).toBe(403);
