@@ -323,6 +323,16 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX login_client_failures_at ON login_client_failures (at);
     `,
   },
+  {
+    // A NIP's failures lock only the client that made them; rows from before name no client,
+    // lock nobody and are purged with the window.
+    id: "009-login-failures-per-client",
+    sql: `
+      ALTER TABLE login_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      DROP INDEX login_failures_nip_at;
+      CREATE INDEX login_failures_nip_client ON login_failures (nip, client, at);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */
