@@ -55,7 +55,9 @@ async function main(): Promise<void> {
     }
   })();
 
-  const app = buildServer({ db, uploadsDir, logger: false });
+  // Thousands of photos by one person: the daily quota would refuse them (older sources ignore it).
+  const photoQuota = { checkinout: 1_000_000, foto: 1_000_000 };
+  const app = buildServer({ db, uploadsDir, logger: false, photoQuota });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address() as { port: number };
   console.log(JSON.stringify({ port: address.port }));

@@ -7,7 +7,8 @@
  * "/dev/tiles/{z}/{x}/{y}.png" for blank ones served here), TARSILO_DEMO_PASSWORD,
  * TARSILO_LOG_LEVEL, TARSILO_PUBLIC_URL (the address the app is told to use; default: the one it
  * came to, for this machine's names and TARSILO_HOSTS, a comma-separated list of further host
- * names), TARSILO_TRUST_PROXY ("true" or the proxy addresses, behind HTTPS).
+ * names), TARSILO_TRUST_PROXY ("true" or the proxy addresses, behind HTTPS),
+ * TARSILO_CHECKIN_PHOTOS_PER_DAY and TARSILO_PROFILE_PHOTOS_PER_DAY (the daily photo quota).
  */
 import { mkdirSync } from "node:fs";
 import { createServer } from "node:net";
@@ -17,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import { openDatabase } from "./db/open.js";
 import { demoPasswordFrom, seedDatabase } from "./db/seed.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP, HEAD_NIP, SUPERIOR_NIPS } from "./db/seed/pegawai.js";
+import { DEFAULT_PHOTO_QUOTA } from "./photo_quota.js";
 import { sweepPhotos } from "./photos.js";
 import { buildServer } from "./server.js";
 
@@ -61,6 +63,14 @@ function networkAddresses(): string[] {
     .map((a) => a.address);
 }
 
+function countFrom(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
 function shownHost(host: string): string {
   return ["0.0.0.0", "::", "127.0.0.1", "::1", "localhost"].includes(host) ? "localhost" : host;
 }
@@ -89,6 +99,10 @@ async function main(): Promise<void> {
     publicUrl: env.TARSILO_PUBLIC_URL || undefined,
     allowedHosts: (env.TARSILO_HOSTS ?? "").split(",").filter((h) => h !== ""),
     trustProxy: trustProxyFrom(env.TARSILO_TRUST_PROXY),
+    photoQuota: {
+      checkinout: countFrom(env, "TARSILO_CHECKIN_PHOTOS_PER_DAY", DEFAULT_PHOTO_QUOTA.checkinout),
+      foto: countFrom(env, "TARSILO_PROFILE_PHOTOS_PER_DAY", DEFAULT_PHOTO_QUOTA.foto),
+    },
     logger: { level: env.TARSILO_LOG_LEVEL || "warn" },
   });
 

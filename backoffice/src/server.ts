@@ -9,6 +9,7 @@ import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
 import { formatHost, parseHost } from "./host.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
+import { DEFAULT_PHOTO_QUOTA, setPhotoQuota, type PhotoQuota } from "./photo_quota.js";
 import { describeError, sendJson } from "./reply.js";
 import { buildRouteMap } from "./routes/index.js";
 import type { Route } from "./routes/types.js";
@@ -60,6 +61,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Behind a proxy that sets X-Forwarded-Proto/-For: the addresses to trust (Fastify's setting). */
   trustProxy?: boolean | string;
+  /** Photos one person may store a day, per kind; absent: DEFAULT_PHOTO_QUOTA. */
+  photoQuota?: PhotoQuota;
   logger?: FastifyServerOptions["logger"];
   /** Replaces the route table (tests of the dispatcher itself). */
   routes?: ReadonlyMap<string, Route>;
@@ -127,6 +130,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply;
   });
 
+  setPhotoQuota(opts.db, opts.photoQuota ?? DEFAULT_PHOTO_QUOTA);
   registerDispatch(app, {
     db: opts.db,
     now: opts.now ?? Date.now,

@@ -47,9 +47,14 @@ describe("npm start's listening address", () => {
   it.each([
     ["loopback only by default", {}, false],
     ["every interface with HOST=0.0.0.0", { HOST: "0.0.0.0" }, true],
-  ])("listens on %s", async (_name, env: Record<string, string>, fromElsewhere) => {
-    const port = await start(env);
-    expect(await reaches("127.0.0.1", port)).toBe(true);
-    expect(await reaches("127.0.0.2", port)).toBe(fromElsewhere);
-  });
+  ])(
+    "listens on %s",
+    async (_name, env: Record<string, string>, fromElsewhere) => {
+      const port = await start(env);
+      expect(await reaches("127.0.0.1", port)).toBe(true);
+      expect(await reaches("127.0.0.2", port)).toBe(fromElsewhere);
+      // A whole start (compiling, seeding, hashing the demo passwords) on a busy machine.
+    },
+    60_000,
+  );
 });

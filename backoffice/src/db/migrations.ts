@@ -333,6 +333,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX login_failures_nip_client ON login_failures (nip, client, at);
     `,
   },
+  {
+    // Stored photos per person and kind, for the daily quota; only today's and yesterday's kept.
+    id: "010-photo-uploads",
+    sql: `
+      CREATE TABLE photo_uploads (
+        id INTEGER PRIMARY KEY,
+        nip TEXT NOT NULL,
+        folder TEXT NOT NULL CHECK (folder IN ('checkinout', 'foto')),
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX photo_uploads_nip_folder_at ON photo_uploads (nip, folder, at);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

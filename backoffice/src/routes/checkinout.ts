@@ -13,6 +13,7 @@ import {
   storedPhotoIs,
   storePhoto,
 } from "../photos.js";
+import { notePhotoStored, requirePhotoQuota } from "../photo_quota.js";
 import { requireOwnNip, requireSession, type RouteTable } from "./types.js";
 
 const MAX_ALAMAT = 1000;
@@ -84,6 +85,7 @@ export const checkinoutRoutes: RouteTable = {
       }
 
       // Everything below runs without yielding, so two identical requests cannot both get here.
+      requirePhotoQuota(ctx.db, nip, "checkinout", ctx.now());
       const stored = storePhoto(ctx.uploadsDir, "checkinout", jpeg);
       let id: number;
       try {
@@ -100,6 +102,7 @@ export const checkinoutRoutes: RouteTable = {
         removePhoto(ctx.uploadsDir, "checkinout", stored);
         throw err;
       }
+      notePhotoStored(ctx.db, nip, "checkinout", ctx.now());
       const record = findCheckinout(ctx.db, id);
       if (!record) throw new Error("check-in vanished after insert");
       return {

@@ -1,6 +1,7 @@
 import { findPegawaiRecord, setPegawaiFoto } from "../db/pegawai.js";
 import { notFound, requireText } from "../http.js";
 import { jpegFrom, removePhoto, requireSentPhotoName, storePhoto } from "../photos.js";
+import { notePhotoStored, requirePhotoQuota } from "../photo_quota.js";
 import { requireOwnNip, type RouteTable } from "./types.js";
 
 export const FOTO_SAVED = "Foto profil berhasil diubah";
@@ -26,6 +27,7 @@ export const pegawaiRoutes: RouteTable = {
       const jpeg = jpegFrom(requireText(ctx.body, "foto_encode"));
       const before = findPegawaiRecord(ctx.db, nip);
       if (!before) throw notFound("Pegawai tidak ditemukan");
+      requirePhotoQuota(ctx.db, nip, "foto", ctx.now());
       const stored = storePhoto(ctx.uploadsDir, "foto", jpeg);
       try {
         setPegawaiFoto(ctx.db, nip, stored);
@@ -33,6 +35,7 @@ export const pegawaiRoutes: RouteTable = {
         removePhoto(ctx.uploadsDir, "foto", stored);
         throw err;
       }
+      notePhotoStored(ctx.db, nip, "foto", ctx.now());
       if (before.foto !== null) removePhoto(ctx.uploadsDir, "foto", before.foto);
       return { status: "success", message: FOTO_SAVED, data: findPegawaiRecord(ctx.db, nip) };
     },
