@@ -346,6 +346,18 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX photo_uploads_nip_folder_at ON photo_uploads (nip, folder, at);
     `,
   },
+  {
+    // The realisation sums read only this index: a target's approved activities in date order,
+    // with every column the sum tests or adds. The two it replaces are its prefixes; with only
+    // those, the planner took the owner-and-date index and walked the owner's whole year.
+    id: "011-kegiatan-harian-realisasi",
+    sql: `
+      CREATE INDEX kegiatan_harian_realisasi ON kegiatan_harian (id_kegiatan_tahunan,
+        id_kegiatan_status, tanggal, id_pegawai, id_kegiatan_harian_jenis, kuantitas);
+      DROP INDEX kegiatan_harian_tahunan_status_tanggal;
+      DROP INDEX kegiatan_harian_tahunan;
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */
