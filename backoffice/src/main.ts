@@ -104,6 +104,7 @@ async function main(): Promise<void> {
       foto: countFrom(env, "TARSILO_PROFILE_PHOTOS_PER_DAY", DEFAULT_PHOTO_QUOTA.foto),
     },
     logger: { level: env.TARSILO_LOG_LEVEL || "warn" },
+    backgroundCheckpoints: true,
   });
 
   let stopping = false;

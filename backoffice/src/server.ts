@@ -4,6 +4,7 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { checkpointInBackground } from "./db/checkpointer.js";
 import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
@@ -61,6 +62,11 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Behind a proxy that sets X-Forwarded-Proto/-For: the addresses to trust (Fastify's setting). */
   trustProxy?: boolean | string;
+  /**
+   * Copy the write-ahead log into the data file on a thread of its own instead of inside a
+   * request (the start command and the load script); tests leave it to SQLite.
+   */
+  backgroundCheckpoints?: boolean;
   /** Photos one person may store a day, per kind; absent: DEFAULT_PHOTO_QUOTA. */
   photoQuota?: PhotoQuota;
   logger?: FastifyServerOptions["logger"];
@@ -131,6 +137,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   setPhotoQuota(opts.db, opts.photoQuota ?? DEFAULT_PHOTO_QUOTA);
+  if (opts.backgroundCheckpoints === true) {
+    const checkpointer = checkpointInBackground(opts.db);
+    app.addHook("onClose", () => checkpointer.stop());
+  }
   registerDispatch(app, {
     db: opts.db,
     now: opts.now ?? Date.now,
