@@ -47,7 +47,8 @@ export function send(port: number, sent: Sent, agent?: Agent): Promise<Answer> {
       },
     );
     req.on("error", fail);
-    req.setTimeout(30_000, () => req.destroy(new Error("request timed out")));
+    // Generous: a slow route at 50 clients on a busy machine still answers, and is measured.
+    req.setTimeout(120_000, () => req.destroy(new Error("request timed out")));
     req.end(body);
   });
 }
