@@ -209,7 +209,8 @@ describe("login rate limit", () => {
       message: LOGIN_MESSAGES.wrong,
     });
     expect(h.db.prepare("SELECT COUNT(*) AS n FROM login_client_failures").get()).toEqual({ n: 1 });
-  });
+    // Thirty password checks and the delays after them, on a machine that may be busy.
+  }, 60_000);
 
   const clientFailures = (client: string) =>
     h.db.prepare("SELECT COUNT(*) FROM login_client_failures WHERE client = ?").pluck().get(client);
@@ -225,7 +226,8 @@ describe("login rate limit", () => {
     const next = await timedLogin(DEMO_NIP, PASSWORD);
     expect(next.answer).toEqual({ login: true, message: LOGIN_MESSAGES.ok });
     expect(next.ms).toBeGreaterThanOrEqual(atLeast(FIRST_DELAY_MS));
-  });
+    // Thirty password checks and the delays after them, on a machine that may be busy.
+  }, 60_000);
 
   it.each([
     [MAX_CLIENT_FAILURES, 0],
