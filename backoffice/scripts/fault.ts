@@ -43,6 +43,9 @@ function start(dataDir: string): Promise<{ child: ChildProcess; port: number }> 
         TARSILO_DATA_DIR: dataDir,
         TARSILO_APP_DIR: join(dataDir, "no-app"),
         TARSILO_LOG_LEVEL: "error",
+        // Thousands of photos by one person: the daily quota would refuse them.
+        TARSILO_CHECKIN_PHOTOS_PER_DAY: "1000000",
+        TARSILO_PROFILE_PHOTOS_PER_DAY: "1000000",
       },
     },
   );

@@ -417,7 +417,16 @@ export async function runFuzz(options: {
           payload = "nip=1";
         }
         label = `${method} ${name} (${kind}, ${cookie === cookies.none ? "no session" : "session"})`;
-        res = await server.inject({ method, url: `/index.php?${queryText}`, headers, payload });
+        // Each request from an address of its own, as from many phones: one address sending
+        // thousands of wrong logins is slowed by seconds per answer, which only stalls the pass.
+        const remoteAddress = `10.${Math.floor(rnd() * 256)}.${Math.floor(rnd() * 256)}.1`;
+        res = await server.inject({
+          method,
+          url: `/index.php?${queryText}`,
+          headers,
+          payload,
+          remoteAddress,
+        });
       }
       statuses[res.statusCode] = (statuses[res.statusCode] ?? 0) + 1;
       if (res.statusCode >= 500) note(`${res.statusCode} for ${label}: ${res.body.slice(0, 200)}`);

@@ -1,11 +1,13 @@
 /**
- * npm run load [-- --baseline <git revision>] [--seconds N]
+ * npm run load [-- --baseline <git revision>] [--seconds N] [--soak MINUTES]
  *
  * Measures the back office under 50 parallel clients on loopback: the profile, a short and a
- * 5,000-row check-in history, and a mix of check-in and activity writes, whose every acknowledged
- * write is then looked for in the data file. With --baseline, the same runs first go to that
- * revision's back office, so both columns come from one run on one machine. Bounded: every run
- * stops after its seconds or its request count, the whole script after ten minutes.
+ * 5,000-row check-in history, the annual target lists over a daily log of 32,000 activities, and
+ * a mix of check-in and activity writes, whose every acknowledged write is then looked for in the
+ * data file. With --soak, the writes go on for that many minutes and their p99 is shown for each
+ * minute, as the tables grow. With --baseline, the same runs first go to that revision's back
+ * office, so both columns come from one run on one machine. Bounded: every run stops after its
+ * time or its request count, the whole script after ten minutes plus twice the soak.
  */
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -16,9 +18,10 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { DEFAULT_DEMO_PASSWORD } from "../src/db/seed.js";
-import { DEMO_NIP, DEMO_PEOPLE } from "../src/db/seed/pegawai.js";
+import { DEMO_NIP, DEMO_PEOPLE, DEMO_SUPERIOR_NIP } from "../src/db/seed/pegawai.js";
 import { demoJpeg } from "../src/db/seed/photo.js";
 import {
+  ANNUAL_LIST_ACTIVITIES,
   BOUNDARY,
   FORM,
   hammer,
@@ -35,6 +38,8 @@ import {
 const backofficeDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const CONNECTIONS = 50;
 const MAX_REQUESTS = 200_000;
+// A soak writes about a thousand requests a second (half of them 60 kB photos).
+const MAX_SOAK_REQUESTS = 600_000;
 const WHOLE_SCRIPT_MS = 10 * 60_000;
 
 function option(name: string): string | undefined {
@@ -90,9 +95,16 @@ interface Row {
   label: string;
   run: Run;
   note: string;
+  /** The p99 of each minute of a soak, in milliseconds. */
+  minutes?: number[];
 }
 
-async function measure(label: string, srcDir: string, seconds: number): Promise<Row[]> {
+async function measure(
+  label: string,
+  srcDir: string,
+  seconds: number,
+  soakMinutes: number,
+): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarsilo-load-"));
   const served = await startServer(srcDir, dataDir).catch((err: unknown) => {
     rmSync(dataDir, { recursive: true, force: true });
@@ -104,6 +116,7 @@ async function measure(label: string, srcDir: string, seconds: number): Promise<
     const longNip = DEMO_PEOPLE.find((p) => p.key === LONG_HISTORY_KEY)!.nip;
     const demo = await signIn(port, DEMO_NIP, DEFAULT_DEMO_PASSWORD);
     const long = await signIn(port, longNip, DEFAULT_DEMO_PASSWORD);
+    const superior = await signIn(port, DEMO_SUPERIOR_NIP, DEFAULT_DEMO_PASSWORD);
     const get = (path: string, cookie: string): Sent => ({
       method: "GET",
       path,
@@ -115,6 +128,18 @@ async function measure(label: string, srcDir: string, seconds: number): Promise<
       [
         `checkinout/index, ${LONG_HISTORY_ROWS} rows`,
         get(`/index.php?r=api1/checkinout/index&nip=${longNip}`, long),
+      ],
+      [
+        `kegiatan-tahunan/index, ${ANNUAL_LIST_ACTIVITIES} activities`,
+        get(`/index.php?r=api2/kegiatan-tahunan/index&nip=${DEMO_NIP}`, demo),
+      ],
+      [
+        "kegiatan-tahunan/index-bawahan, all staff",
+        get(
+          `/index.php?r=api2/kegiatan-tahunan/index-bawahan&nip=${DEMO_SUPERIOR_NIP}` +
+            "&id_pegawai_bawahan=0",
+          superior,
+        ),
       ],
     ];
     for (const [name, sent] of reads) {
@@ -187,13 +212,15 @@ async function measure(label: string, srcDir: string, seconds: number): Promise<
       const table = sent.path.includes("checkinout") ? "checkinout" : "kegiatan_harian";
       acknowledged[table].push(data.id);
     };
+    const perMinute: number[][] = [];
     const run = await hammer({
       port,
       connections: CONNECTIONS,
-      seconds,
-      maxRequests: MAX_REQUESTS,
+      seconds: soakMinutes > 0 ? soakMinutes * 60 : seconds,
+      maxRequests: soakMinutes > 0 ? MAX_SOAK_REQUESTS : MAX_REQUESTS,
       next: write,
       check: record,
+      timeline: (at, ms) => (perMinute[Math.floor(at / 60_000)] ??= []).push(ms),
     });
     await served.stop();
     const db = new Database(join(dataDir, "tarsilo.sqlite"), { readonly: true });
@@ -205,9 +232,23 @@ async function measure(label: string, srcDir: string, seconds: number): Promise<
     db.close();
     const total = acknowledged.checkinout.length + acknowledged.kegiatan_harian.length;
     rows.push({
-      label: "mixed writes (check-in + activity)",
+      label:
+        soakMinutes > 0
+          ? `mixed writes (check-in + activity), ${soakMinutes}-minute soak`
+          : "mixed writes (check-in + activity)",
       run,
       note: `${total} acknowledged, ${missing} missing`,
+      ...(soakMinutes > 0
+        ? {
+            // A last minute cut short by the end of the run is not shown.
+            minutes: perMinute.slice(0, soakMinutes).map((list) =>
+              percentile(
+                list.sort((a, b) => a - b),
+                99,
+              ),
+            ),
+          }
+        : {}),
     });
     return rows;
   } finally {
@@ -255,13 +296,20 @@ function describe(row: Row): string {
 }
 
 async function main(): Promise<void> {
-  const guard = setTimeout(() => {
-    console.error("load: stopped after ten minutes");
-    process.exit(2);
-  }, WHOLE_SCRIPT_MS);
-  guard.unref();
   const seconds = Number(option("seconds") ?? 5);
   if (!(seconds > 0 && seconds <= 60)) throw new Error("--seconds must be between 0 and 60");
+  const soak = Number(option("soak") ?? 0);
+  if (!(Number.isInteger(soak) && soak >= 0 && soak <= 10)) {
+    throw new Error("--soak must be a whole number of minutes, at most 10");
+  }
+  const guard = setTimeout(
+    () => {
+      console.error("load: stopped after its time");
+      process.exit(2);
+    },
+    WHOLE_SCRIPT_MS + 2 * soak * 60_000,
+  );
+  guard.unref();
   const baseline = option("baseline");
   const columns: { label: string; rows: Row[] }[] = [];
   if (baseline) {
@@ -279,13 +327,16 @@ async function main(): Promise<void> {
       });
       const label = `before (${rev.toString().trim()})`;
       console.log(`measuring ${label}...`);
-      columns.push({ label, rows: await measure("before", dir, seconds) });
+      columns.push({ label, rows: await measure("before", dir, seconds, soak) });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   }
   console.log("measuring this tree...");
-  columns.push({ label: "now", rows: await measure("now", join(backofficeDir, "src"), seconds) });
+  columns.push({
+    label: "now",
+    rows: await measure("now", join(backofficeDir, "src"), seconds, soak),
+  });
 
   console.log(`\n${CONNECTIONS} connections, ${seconds} s per run, loopback\n`);
   console.log(`| Route | ${columns.map((c) => c.label).join(" | ")} |`);
@@ -294,6 +345,16 @@ async function main(): Promise<void> {
     const cells = columns.map((c) => `${describe(c.rows[i]!)} (${c.rows[i]!.note})`);
     console.log(`| ${row.label} | ${cells.join(" | ")} |`);
   });
+  const soaked = columns[0]!.rows.findIndex((row) => row.minutes !== undefined);
+  if (soaked >= 0) {
+    console.log(`\nSoak, mixed writes: p99 per minute\n`);
+    console.log(`| Minute | ${columns.map((c) => c.label).join(" | ")} |`);
+    console.log(`|---|${columns.map(() => "---|").join("")}`);
+    columns[0]!.rows[soaked]!.minutes!.forEach((_p99, minute) => {
+      const cells = columns.map((c) => `${c.rows[soaked]!.minutes![minute]!.toFixed(1)} ms`);
+      console.log(`| ${minute + 1} | ${cells.join(" | ")} |`);
+    });
+  }
 }
 
 main().catch((err: unknown) => {

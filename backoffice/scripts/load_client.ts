@@ -19,6 +19,8 @@ const HOST = "127.0.0.1";
 /** The staff member whose check-in history the load server makes long, and its length. */
 export const LONG_HISTORY_KEY = "dewi";
 export const LONG_HISTORY_ROWS = 5000;
+/** The rows of the daily activity table the load server gives the annual lists to sum over. */
+export const ANNUAL_LIST_ACTIVITIES = 32_000;
 
 export function send(port: number, sent: Sent, agent?: Agent): Promise<Answer> {
   return new Promise((done, fail) => {
@@ -45,7 +47,8 @@ export function send(port: number, sent: Sent, agent?: Agent): Promise<Answer> {
       },
     );
     req.on("error", fail);
-    req.setTimeout(30_000, () => req.destroy(new Error("request timed out")));
+    // Generous: a slow route at 50 clients on a busy machine still answers, and is measured.
+    req.setTimeout(120_000, () => req.destroy(new Error("request timed out")));
     req.end(body);
   });
 }
@@ -102,6 +105,8 @@ export async function hammer(options: {
   maxRequests: number;
   next: (n: number) => Sent;
   check?: (sent: Sent, answer: Answer) => void;
+  /** Receives each answer's milliseconds since the run started and its latency. */
+  timeline?: (at: number, ms: number) => void;
 }): Promise<Run> {
   const agent = new Agent({ keepAlive: true, maxSockets: options.connections });
   const latencies: number[] = [];
@@ -115,7 +120,9 @@ export async function hammer(options: {
       const sent = options.next(sentCount++);
       const t = performance.now();
       const answer = await send(options.port, sent, agent);
-      latencies.push(performance.now() - t);
+      const done = performance.now();
+      latencies.push(done - t);
+      options.timeline?.(done - started, done - t);
       statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       bytes += answer.body.length;
       options.check?.(sent, answer);

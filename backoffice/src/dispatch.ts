@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findSession, SESSION_COOKIE, type Session } from "./auth/session.js";
 import { requireOwnNip, requireSession } from "./auth/signed_in.js";
 import {
-  forbidden,
   HttpError,
   JsonText,
   notFound,
@@ -13,6 +12,7 @@ import {
 } from "./http.js";
 import { enveloped, JSON_TYPE, MESSAGES, sendJson } from "./reply.js";
 import { FORM_BODY_LIMIT, readBody } from "./request_body.js";
+import { requireSameOrigin } from "./same_origin.js";
 import type { FieldsSchema, Route, RouteContext } from "./route.js";
 
 const INDEX_PHP_METHODS = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"];
@@ -30,21 +30,6 @@ interface Resolved {
   route: Route;
   query: Fields;
   session: Session | null;
-}
-
-/**
- * A request started from another site's page (a link, a form, a script) must not change
- * anything with the user's cookie. The app's own pages are same-origin; the phone app's native
- * requests carry neither header.
- */
-function refuseCrossSite(req: FastifyRequest): void {
-  if (req.headers["sec-fetch-site"] === "cross-site") {
-    throw forbidden("Permintaan dari situs lain ditolak");
-  }
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
-    throw forbidden("Permintaan dari situs lain ditolak");
-  }
 }
 
 /** The fields as the route's schema reads them; the first fault is the caller's 400. */
@@ -95,7 +80,7 @@ export function registerDispatch(app: FastifyInstance, settings: DispatchSetting
       void reply.header("Allow", route.method);
       throw new HttpError(405, `Rute ini hanya menerima ${route.method}`);
     }
-    refuseCrossSite(req);
+    requireSameOrigin(req);
     const session = findSession(db, req.cookies[SESSION_COOKIE], now());
     if (route.auth !== false) requireSession({ session });
     return { route, query, session };

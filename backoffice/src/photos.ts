@@ -5,7 +5,7 @@
  * only the records that own a photo tell its name, and the folders are never listed.
  */
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { badRequest, HttpError } from "./http.js";
@@ -76,6 +76,26 @@ export function storePhoto(uploadsDir: string, folder: PhotoFolder, jpeg: Buffer
     rmSync(temporary, { force: true });
     throw new HttpError(500, PHOTO_MESSAGES.notStored);
   }
+}
+
+/**
+ * Whether the stored photo `name` holds exactly `jpeg`. One that cannot be read counts as the
+ * same: only a photo known to differ turns a repeated send into a conflict.
+ */
+export function storedPhotoIs(
+  uploadsDir: string,
+  folder: PhotoFolder,
+  name: string,
+  jpeg: Buffer,
+): boolean {
+  if (!STORED_NAME.test(name) && !SENT_NAME.test(name)) return true;
+  let stored: Buffer;
+  try {
+    stored = readFileSync(join(uploadsDir, folder, name));
+  } catch {
+    return true;
+  }
+  return stored.equals(jpeg);
 }
 
 /** Removes a stored photo; one already gone is fine. */

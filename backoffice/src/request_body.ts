@@ -9,6 +9,7 @@ import {
   parseFields,
 } from "./http.js";
 import { MESSAGES, statusCodeOf } from "./reply.js";
+import { Utf8Stream } from "./utf8_stream.js";
 
 /** The app's largest form is a few kB; a photo upload is the only large body there is. */
 export const FORM_BODY_LIMIT = 64 * 1024;
@@ -49,6 +50,7 @@ async function readMultipartFields(req: FastifyRequest, limit: number): Promise<
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let total = 0;
   let sawFile = false;
+  const bytes = new Utf8Stream();
   try {
     const parts = req.parts({
       limits: {
@@ -59,6 +61,10 @@ async function readMultipartFields(req: FastifyRequest, limit: number): Promise<
         files: 10,
       },
     });
+    // The parser turns bytes that are not UTF-8 into U+FFFD, so a U+FFFD in a field does not
+    // tell whether it was sent; the body's own bytes do. Both listen from the same tick on: the
+    // stream starts flowing only on the next one, and the loop's first step attaches the parser.
+    req.raw.on("data", (chunk: Buffer) => bytes.push(chunk));
     for await (const part of parts) {
       if (part.type === "file") {
         // Drain it so the rest of the form can still be read, then refuse the request below.
@@ -76,8 +82,6 @@ async function readMultipartFields(req: FastifyRequest, limit: number): Promise<
         throw badRequest(`Bagian "${part.fieldname}" dikirim lebih dari sekali`);
       }
       if (hasNul(part.fieldname) || hasNul(part.value)) throw badRequest(NUL_MESSAGE);
-      // The parser replaces bytes that are not UTF-8 with U+FFFD; such a part was not text.
-      if (part.value.includes("\uFFFD")) throw badRequest("Bagian multipart bukan teks UTF-8");
       fields[part.fieldname] = part.value;
     }
   } catch (err) {
@@ -87,6 +91,7 @@ async function readMultipartFields(req: FastifyRequest, limit: number): Promise<
     throw badRequest(MESSAGES.badMultipart);
   }
   if (sawFile) throw badRequest("Berkas tidak diterima; kirim isinya sebagai teks (Base64)");
+  if (!bytes.valid) throw badRequest("Bagian multipart bukan teks UTF-8");
   return fields;
 }
 

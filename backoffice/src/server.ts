@@ -4,11 +4,14 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { checkpointInBackground } from "./db/checkpointer.js";
 import { KANTOR } from "./db/checkinout.js";
 import { EMBLEM_PATH, emblemPng } from "./dev/emblem.js";
 import { BLANK_TILE, DEV_GEOCODER_PATH, geocodeAnswer } from "./dev/maps.js";
 import { registerDispatch } from "./dispatch.js";
+import { formatHost, parseHost } from "./host.js";
 import { badRequest, parseFields, rawQuery } from "./http.js";
+import { DEFAULT_PHOTO_QUOTA, setPhotoQuota, type PhotoQuota } from "./photo_quota.js";
 import { describeError, sendJson } from "./reply.js";
 import { buildRouteMap } from "./routes/index.js";
 import type { Route } from "./route.js";
@@ -27,10 +30,10 @@ function ownHostNames(): string[] {
  * The Host a request names, if it names this server: a copied foreign Host would send the app
  * (and whatever caches the answer) to someone else's server.
  */
-function requireOwnHost(host: string, allowed: ReadonlySet<string>): string {
-  const name = host.startsWith("[") ? host.slice(1, host.indexOf("]")) : host.split(":")[0]!;
-  if (!host || !allowed.has(name.toLowerCase())) throw badRequest("Host tidak dikenal server ini");
-  return host;
+function requireOwnHost(header: string, allowed: ReadonlySet<string>): string {
+  const host = parseHost(header);
+  if (host === null || !allowed.has(host.name)) throw badRequest("Host tidak dikenal server ini");
+  return formatHost(host);
 }
 
 /**
@@ -71,6 +74,13 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Behind a proxy that sets X-Forwarded-Proto/-For: the addresses to trust (Fastify's setting). */
   trustProxy?: boolean | string;
+  /**
+   * Copy the write-ahead log into the data file on a thread of its own instead of inside a
+   * request (the start command and the load script); tests leave it to SQLite.
+   */
+  backgroundCheckpoints?: boolean;
+  /** Photos one person may store a day, per kind; absent: DEFAULT_PHOTO_QUOTA. */
+  photoQuota?: PhotoQuota;
   logger?: FastifyServerOptions["logger"];
   /** Replaces the route table (tests of the dispatcher itself). */
   routes?: ReadonlyMap<string, Route>;
@@ -139,6 +149,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply;
   });
 
+  setPhotoQuota(opts.db, opts.photoQuota ?? DEFAULT_PHOTO_QUOTA);
+  if (opts.backgroundCheckpoints === true) {
+    const checkpointer = checkpointInBackground(opts.db);
+    app.addHook("onClose", () => checkpointer.stop());
+  }
   registerDispatch(app, {
     db: opts.db,
     now: opts.now ?? Date.now,

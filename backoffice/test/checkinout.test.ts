@@ -140,6 +140,25 @@ describe("api1/checkinout/create", () => {
     expect(count()).toBe(before + 1);
   });
 
+  it("answers 409 to a photo name already stored with other bytes, and keeps the first", async () => {
+    const sent = fields();
+    const first = await create(sent, JPEG.toString("base64"));
+    const stored = first.json<{ data: { foto: string } }>().data.foto;
+    const before = count();
+    const files = storedFiles();
+    // The same JPEG with one byte before its end marker changed.
+    const other = Buffer.from(JPEG);
+    other.writeUInt8(other.readUInt8(other.length - 3) ^ 0x01, other.length - 3);
+    const again = await create(sent, other.toString("base64"));
+    expect(again.statusCode).toBe(409);
+    expect(message(again)).toBe(
+      "Foto lain dengan nama ini sudah tercatat; ambil foto baru lalu kirim lagi",
+    );
+    expect(count()).toBe(before);
+    expect(storedFiles()).toEqual(files);
+    expect(readFileSync(join(h.uploadsDir, "checkinout", stored))).toEqual(JPEG);
+  });
+
   const big = Buffer.concat([
     Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
     Buffer.alloc(5 * 1024 * 1024),

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  clientDelayMs,
+  FIRST_DELAY_MS,
   LOGIN_WINDOW_MS,
   MAX_CLIENT_FAILURES,
+  MAX_DELAY_MS,
   MAX_FAILED_LOGINS,
 } from "../src/auth/login-limit.js";
 import { DEMO_NIP, DEMO_SUPERIOR_NIP, HEAD_NIP } from "../src/db/seed/pegawai.js";
@@ -149,7 +152,37 @@ describe("login rate limit", () => {
     expect((await login(h.app, DEMO_SUPERIOR_NIP, PASSWORD)).json()).toMatchObject({ login: true });
   });
 
-  it("keeps no rows for unknown NIPs and stops a flood of them from one client", async () => {
+  it("locks a NIP only for the client that failed: the owner's phone still signs in", async () => {
+    const stranger = "10.9.8.7";
+    for (let i = 0; i < MAX_FAILED_LOGINS; i++) {
+      expect((await login(h.app, DEMO_NIP, `salah-${i}`, stranger)).json()).toEqual({
+        login: false,
+        message: LOGIN_MESSAGES.wrong,
+      });
+    }
+    const locked = { login: false, message: LOGIN_MESSAGES.locked };
+    expect((await login(h.app, DEMO_NIP, PASSWORD, stranger)).json()).toEqual(locked);
+    expect((await login(h.app, DEMO_NIP, PASSWORD, "127.0.0.1")).json()).toEqual({
+      login: true,
+      message: LOGIN_MESSAGES.ok,
+    });
+    // The owner's success does not lift the stranger's lock.
+    expect((await login(h.app, DEMO_NIP, PASSWORD, stranger)).json()).toEqual(locked);
+  });
+
+  /** The answer to a login and the milliseconds it took. */
+  async function timedLogin(nip: string, password: string, client = "127.0.0.1") {
+    const started = performance.now();
+    const res = await login(h.app, nip, password, client);
+    return {
+      answer: res.json<{ login: boolean; message: string }>(),
+      ms: performance.now() - started,
+    };
+  }
+  // A timer never fires early, but its start and the clock read here may lie a little apart.
+  const atLeast = (ms: number) => ms - 5;
+
+  it("keeps no rows for unknown NIPs and slows a flood of them, still taking a right password", async () => {
     const made = (i: number) => `1999010120200110${String(i).padStart(2, "0")}`;
     for (let i = 0; i < MAX_CLIENT_FAILURES; i++) {
       expect((await login(h.app, made(i), "x")).json()).toEqual({
@@ -158,13 +191,15 @@ describe("login rate limit", () => {
       });
     }
     expect(h.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get()).toEqual({ n: 0 });
-    // The next attempt from that client is refused unchecked, even with a right password...
-    expect((await login(h.app, made(99), "x")).json()).toEqual({
-      login: false,
-      message: LOGIN_MESSAGES.locked,
-    });
-    expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toMatchObject({ login: false });
-    // ...while another client is not held up by it.
+    // Over the limit every answer waits, longer each time; a right password is still taken.
+    const wrong = await timedLogin(made(99), "x");
+    expect(wrong.answer).toEqual({ login: false, message: LOGIN_MESSAGES.wrong });
+    expect(wrong.ms).toBeGreaterThanOrEqual(atLeast(FIRST_DELAY_MS));
+    const right = await timedLogin(DEMO_NIP, PASSWORD);
+    expect(right.answer).toEqual({ login: true, message: LOGIN_MESSAGES.ok });
+    expect(right.ms).toBeGreaterThanOrEqual(atLeast(2 * FIRST_DELAY_MS));
+    // Another client is not counted with it.
+    expect(clientFailures("10.1.2.3")).toBe(0);
     expect((await login(h.app, DEMO_NIP, PASSWORD, "10.1.2.3")).json()).toMatchObject({
       login: true,
     });
@@ -174,7 +209,11 @@ describe("login rate limit", () => {
       message: LOGIN_MESSAGES.wrong,
     });
     expect(h.db.prepare("SELECT COUNT(*) AS n FROM login_client_failures").get()).toEqual({ n: 1 });
-  });
+    // Thirty password checks and the delays after them, on a machine that may be busy.
+  }, 60_000);
+
+  const clientFailures = (client: string) =>
+    h.db.prepare("SELECT COUNT(*) FROM login_client_failures WHERE client = ?").pluck().get(client);
 
   it("does not let a client reset its count by signing in to its own account", async () => {
     for (let i = 0; i < MAX_CLIENT_FAILURES - 1; i++) {
@@ -182,11 +221,23 @@ describe("login rate limit", () => {
       if (i % 4 === 3) h.db.exec("DELETE FROM login_failures");
     }
     expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toMatchObject({ login: true });
+    expect(clientFailures("127.0.0.1")).toBe(MAX_CLIENT_FAILURES - 1);
     await login(h.app, HEAD_NIP, "salah");
-    expect((await login(h.app, DEMO_NIP, PASSWORD)).json()).toEqual({
-      login: false,
-      message: LOGIN_MESSAGES.locked,
-    });
+    const next = await timedLogin(DEMO_NIP, PASSWORD);
+    expect(next.answer).toEqual({ login: true, message: LOGIN_MESSAGES.ok });
+    expect(next.ms).toBeGreaterThanOrEqual(atLeast(FIRST_DELAY_MS));
+    // Thirty password checks and the delays after them, on a machine that may be busy.
+  }, 60_000);
+
+  it.each([
+    [MAX_CLIENT_FAILURES, 0],
+    [MAX_CLIENT_FAILURES + 1, FIRST_DELAY_MS],
+    [MAX_CLIENT_FAILURES + 2, 2 * FIRST_DELAY_MS],
+    [MAX_CLIENT_FAILURES + 4, 8 * FIRST_DELAY_MS],
+    [MAX_CLIENT_FAILURES + 10, MAX_DELAY_MS],
+    [100_000, MAX_DELAY_MS],
+  ])("waits before the answer to a client's attempt number %i: %i ms", (failures, ms) => {
+    expect(clientDelayMs(failures)).toBe(ms);
   });
 
   it("survives a restart of the server", async () => {

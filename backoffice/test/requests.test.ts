@@ -64,11 +64,21 @@ describe("requests started by another site", () => {
     ["a link followed from another site", { "sec-fetch-site": "cross-site" }],
     ["a foreign Origin", { origin: "https://jahat.example" }],
     ["an Origin on another port", { origin: "http://localhost:81" }],
+    // The strict cookie travels from a sibling subdomain's page too.
+    ["an image tag on a sibling subdomain", { "sec-fetch-site": "same-site" }],
+    [
+      "a sibling subdomain's script",
+      { "sec-fetch-site": "same-site", origin: "http://lain.localhost:80" },
+    ],
+    ["a sibling's Origin without Sec-Fetch-Site", { origin: "http://lain.localhost:80" }],
+    ["an opaque Origin", { origin: "null" }],
+    ["an own Origin with another scheme", { origin: "https://localhost:80" }],
+    ["a Sec-Fetch-Site it does not know", { "sec-fetch-site": "same-origin-ish" }],
   ])("refuse %s and change nothing", async (_name, headers) => {
     const id = waitingActivity();
     const res = await h.app.inject({
       url: `/index.php?r=api2/kegiatan-harian/setuju&id=${id}`,
-      headers: { cookie: superior, ...headers },
+      headers: { cookie: superior, host: "localhost:80", ...headers },
     });
     expect(res.statusCode).toBe(403);
     expect(message(res)).toEqual(expect.any(String));
@@ -89,11 +99,14 @@ describe("requests started by another site", () => {
     expect(statusOf(id)).toBe(STATUS.setuju);
   });
 
-  it("refuses a cross-site login too, so no other site signs anyone in", async () => {
+  it.each([
+    ["a foreign Origin", { origin: "https://jahat.example" }],
+    ["a sibling subdomain", { "sec-fetch-site": "same-site" }],
+  ])("refuses a login from %s too, so no other page signs anyone in", async (_name, headers) => {
     const res = await h.app.inject({
       method: "POST",
       url: "/index.php?r=api1/site/login",
-      headers: { "content-type": FORM, origin: "https://jahat.example" },
+      headers: { "content-type": FORM, ...headers },
       payload: form({ username: DEMO_NIP, password: PASSWORD }),
     });
     expect(res.statusCode).toBe(403);
@@ -168,7 +181,7 @@ describe("bodies are refused before they are read", () => {
 });
 
 describe("text that is not text", () => {
-  const create = (type: string, payload: string | Buffer) =>
+  const create = (type: string, payload: string | Buffer | Readable) =>
     h.app.inject({
       method: "POST",
       url: "/index.php?r=api1/checkinout/create",
@@ -200,8 +213,33 @@ describe("text that is not text", () => {
     expect(count()).toBe(before);
   });
 
-  it("accepts the same upload with a proper address", async () => {
-    expect((await create(MULTIPART, fields("Jl. Pahlawan No. 3 – Ñ"))).statusCode).toBe(200);
+  // Sent in pieces of 7 bytes too, so sequences of two to four bytes are cut between chunks.
+  const inPieces = (payload: Buffer) =>
+    Readable.from(
+      Array.from({ length: Math.ceil(payload.length / 7) }, (_, i) =>
+        payload.subarray(i * 7, i * 7 + 7),
+      ),
+    );
+
+  it.each([
+    ["a proper address", "Jl. Pahlawan No. 3 – Ñ"],
+    ["a replacement character the user typed", "Jl. \uFFFD Pahlawan 😀"],
+  ])("accepts the same upload with %s, whole or in pieces", async (_name, alamat) => {
+    for (const payload of [fields(alamat), inPieces(fields(alamat))]) {
+      const res = await create(MULTIPART, payload);
+      expect(res.statusCode).toBe(200);
+      const id = res.json<{ data: { id: number } }>().data.id;
+      expect(h.db.prepare("SELECT alamat FROM checkinout WHERE id = ?").pluck().get(id)).toBe(
+        alamat,
+      );
+    }
+  });
+
+  it("refuses bytes that are not UTF-8 also when they arrive in pieces", async () => {
+    const before = count();
+    const res = await create(MULTIPART, inPieces(fields(Buffer.from([0x4a, 0xe2, 0x82, 0x41]))));
+    expect(res.statusCode).toBe(400);
+    expect(count()).toBe(before);
   });
 
   it.each([

@@ -63,6 +63,8 @@ describe("/assets/config.json", () => {
     ["localhost:8080", "http://localhost:8080"],
     ["192.168.1.20:8093", "http://192.168.1.20:8093"],
     ["tarsilo.test", "http://tarsilo.test"],
+    ["Tarsilo.TEST:8080", "http://tarsilo.test:8080"],
+    ["[::1]:8093", "http://[::1]:8093"],
   ])("names the origin the request came to (Host %s)", async (host, origin) => {
     const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
     expect(res.statusCode).toBe(200);
@@ -90,14 +92,28 @@ describe("/assets/config.json", () => {
     await server.close();
   });
 
-  it.each(["evil.example", "evil.example:8080", "tarsilo.test.evil.example", "[::2]:80"])(
-    "refuses a Host that does not name this server (%s) instead of copying it",
-    async (host) => {
-      const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
-      expect(res.statusCode).toBe(400);
-      expect(res.body).not.toContain("evil");
-    },
-  );
+  it.each([
+    "evil.example",
+    "evil.example:8080",
+    "tarsilo.test.evil.example",
+    "[::2]:80",
+    // An own name in front of something else: only a host and a port may follow.
+    "localhost:1@evil.example",
+    "localhost@evil.example",
+    "localhost:8080/evil.example",
+    "localhost:8080:evil.example",
+    "localhost:evil.example",
+    "localhost:",
+    "localhost:65536",
+    "localhost evil.example",
+    "localhost.:8080",
+    "[::1]evil.example",
+    "[::1",
+  ])("refuses a Host that does not name this server (%s) instead of copying it", async (host) => {
+    const res = await h.app.inject({ url: "/assets/config.json", headers: { host } });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).not.toContain("evil");
+  });
 
   it("answers the configured public address whatever the Host", async () => {
     const server = buildServer({

@@ -323,6 +323,41 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX login_client_failures_at ON login_client_failures (at);
     `,
   },
+  {
+    // A NIP's failures lock only the client that made them; rows from before name no client,
+    // lock nobody and are purged with the window.
+    id: "009-login-failures-per-client",
+    sql: `
+      ALTER TABLE login_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      DROP INDEX login_failures_nip_at;
+      CREATE INDEX login_failures_nip_client ON login_failures (nip, client, at);
+    `,
+  },
+  {
+    // Stored photos per person and kind, for the daily quota; only today's and yesterday's kept.
+    id: "010-photo-uploads",
+    sql: `
+      CREATE TABLE photo_uploads (
+        id INTEGER PRIMARY KEY,
+        nip TEXT NOT NULL,
+        folder TEXT NOT NULL CHECK (folder IN ('checkinout', 'foto')),
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX photo_uploads_nip_folder_at ON photo_uploads (nip, folder, at);
+    `,
+  },
+  {
+    // The realisation sums read only this index: a target's approved activities in date order,
+    // with every column the sum tests or adds. The two it replaces are its prefixes; with only
+    // those, the planner took the owner-and-date index and walked the owner's whole year.
+    id: "011-kegiatan-harian-realisasi",
+    sql: `
+      CREATE INDEX kegiatan_harian_realisasi ON kegiatan_harian (id_kegiatan_tahunan,
+        id_kegiatan_status, tanggal, id_pegawai, id_kegiatan_harian_jenis, kuantitas);
+      DROP INDEX kegiatan_harian_tahunan_status_tanggal;
+      DROP INDEX kegiatan_harian_tahunan;
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */

@@ -8,8 +8,10 @@
  * from `from` (inclusive) to `to` (exclusive), both SQL expressions giving "yyyy-MM-dd" texts.
  */
 export function approvedQuantitySql(from: string, to: string): string {
+  // The "+" keeps the planner off the owner-and-date index, which would walk every activity of
+  // the owner in the range instead of the target's approved ones (kegiatan_harian_realisasi).
   return `COALESCE((SELECT SUM(h.kuantitas) FROM kegiatan_harian h
-            WHERE h.id_kegiatan_tahunan = k.id AND h.id_pegawai = k.id_pegawai
+            WHERE h.id_kegiatan_tahunan = k.id AND +h.id_pegawai = k.id_pegawai
               AND h.id_kegiatan_harian_jenis = 1 AND h.id_kegiatan_status = 1
               AND h.tanggal >= ${from} AND h.tanggal < ${to}), 0)`;
 }

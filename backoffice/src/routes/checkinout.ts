@@ -5,8 +5,9 @@ import {
   listCheckinoutJson,
 } from "../db/checkinout.js";
 import { z } from "zod";
-import { JsonText, notFound } from "../http.js";
-import { PHOTO_MESSAGES, removePhoto, storePhoto } from "../photos.js";
+import { conflict, JsonText, notFound } from "../http.js";
+import { PHOTO_MESSAGES, removePhoto, storedPhotoIs, storePhoto } from "../photos.js";
+import { notePhotoStored, requirePhotoQuota } from "../photo_quota.js";
 import { route, type RouteTable } from "../route.js";
 import { id, NO_FIELDS } from "../schemas/fields.js";
 import { photoBytes, sentPhotoName } from "../schemas/photo.js";
@@ -16,6 +17,7 @@ const MAX_ALAMAT = 1000;
 export const CHECKINOUT_MESSAGES = {
   created: (status: string) => `Kehadiran berhasil direkam (${status})`,
   duplicate: "Kehadiran ini sudah tercatat sebelumnya",
+  otherPhoto: "Foto lain dengan nama ini sudah tercatat; ambil foto baru lalu kirim lagi",
   badLatitude: "Latitude tidak valid",
   badLongitude: "Longitude tidak valid",
   longAlamat: "Alamat terlalu panjang",
@@ -80,10 +82,15 @@ export const checkinoutRoutes: RouteTable = {
       // A repeated send of the same photo (a retry after a lost answer) records nothing new.
       const earlier = findCheckinoutBySentPhoto(ctx.db, nip, photoKey);
       if (earlier) {
+        // The same name with other bytes is another photo, not a retry: nothing says which is right.
+        if (!storedPhotoIs(ctx.uploadsDir, "checkinout", earlier.foto, jpeg)) {
+          throw conflict(CHECKINOUT_MESSAGES.otherPhoto);
+        }
         return { status: "success", message: CHECKINOUT_MESSAGES.duplicate, data: earlier };
       }
 
       // Everything below runs without yielding, so two identical requests cannot both get here.
+      requirePhotoQuota(ctx.db, nip, "checkinout", ctx.now());
       const stored = storePhoto(ctx.uploadsDir, "checkinout", jpeg);
       let id: number;
       try {
@@ -100,6 +107,7 @@ export const checkinoutRoutes: RouteTable = {
         removePhoto(ctx.uploadsDir, "checkinout", stored);
         throw err;
       }
+      notePhotoStored(ctx.db, nip, "checkinout", ctx.now());
       const record = findCheckinout(ctx.db, id);
       if (!record) throw new Error("check-in vanished after insert");
       return {

@@ -2,6 +2,7 @@ import { z } from "zod";
 import { findPegawaiRecord, setPegawaiFoto } from "../db/pegawai.js";
 import { notFound } from "../http.js";
 import { removePhoto, storePhoto } from "../photos.js";
+import { notePhotoStored, requirePhotoQuota } from "../photo_quota.js";
 import { route, type RouteTable } from "../route.js";
 import { NO_FIELDS } from "../schemas/fields.js";
 import { photoFields } from "../schemas/photo.js";
@@ -32,6 +33,7 @@ export const pegawaiRoutes: RouteTable = {
       const jpeg = ctx.body.foto_encode;
       const before = findPegawaiRecord(ctx.db, nip);
       if (!before) throw notFound("Pegawai tidak ditemukan");
+      requirePhotoQuota(ctx.db, nip, "foto", ctx.now());
       const stored = storePhoto(ctx.uploadsDir, "foto", jpeg);
       try {
         setPegawaiFoto(ctx.db, nip, stored);
@@ -39,6 +41,7 @@ export const pegawaiRoutes: RouteTable = {
         removePhoto(ctx.uploadsDir, "foto", stored);
         throw err;
       }
+      notePhotoStored(ctx.db, nip, "foto", ctx.now());
       if (before.foto !== null) removePhoto(ctx.uploadsDir, "foto", before.foto);
       return { status: "success", message: FOTO_SAVED, data: findPegawaiRecord(ctx.db, nip) };
     },

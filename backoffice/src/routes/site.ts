@@ -35,7 +35,7 @@ export const siteRoutes: RouteTable = {
       if (isLoginLocked(db, nip, req.ip, now())) {
         return { login: false, message: LOGIN_MESSAGES.locked };
       }
-      const attempt = recordLoginAttempt(db, nip, req.ip, now());
+      const attempt = await recordLoginAttempt(db, nip, req.ip, now());
 
       dummyHash ??= hashPassword("tidak-ada-pengguna");
       const stored = user?.password_hash ?? (await dummyHash);

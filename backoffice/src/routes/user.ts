@@ -41,7 +41,7 @@ export const userRoutes: RouteTable = {
       if (isLoginLocked(ctx.db, nip, client, ctx.now())) {
         return refused(CHANGE_PASSWORD_MESSAGES.locked);
       }
-      const attempt = recordLoginAttempt(ctx.db, nip, client, ctx.now());
+      const attempt = await recordLoginAttempt(ctx.db, nip, client, ctx.now());
       const matches =
         lama !== "" &&
         lama.length <= MAX_PASSWORD_LENGTH &&
