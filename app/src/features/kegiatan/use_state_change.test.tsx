@@ -4,7 +4,9 @@ import { failure, ok, type Result } from "../../api/result";
 import { failedText, useStateChange } from "./use_state_change";
 
 const shown: string[] = [];
-vi.mock("./toast", () => ({ useShortToast: () => (message: string) => shown.push(message) }));
+vi.mock("../../ui/toast", () => ({
+  useShortToast: () => (message: string) => shown.push(message),
+}));
 
 describe("useStateChange", () => {
   it.each([
