@@ -16,7 +16,7 @@ afterEach(() => {
 
 const requestText = (index = 0) => {
   const body = server.requests[index]?.init?.body;
-  return body instanceof Uint8Array ? new TextDecoder().decode(body) : String(body);
+  return ArrayBuffer.isView(body) ? new TextDecoder().decode(body) : String(body);
 };
 
 describe("a read for a page", () => {
