@@ -80,7 +80,7 @@ export type Declaration<A extends unknown[], J, T> = Shared<A, J> &
   Body<A> & { read?: (judged: J, call: Call<A>) => T };
 
 /** A declared request, ready to call; it never throws. */
-export type Request<A extends unknown[], T> = (...args: A) => Promise<Result<T>>;
+export type DeclaredRequest<A extends unknown[], T> = (...args: A) => Promise<Result<T>>;
 
 /**
  * Declares one request. Without `read`, the value is what the judge gave (nothing, for a change
@@ -88,13 +88,13 @@ export type Request<A extends unknown[], T> = (...args: A) => Promise<Result<T>>
  */
 export function endpoint<A extends unknown[] = [], J = unknown, T = J>(
   declaration: Declaration<A, J, T> & { read: (judged: J, call: Call<A>) => T },
-): Request<A, T>;
+): DeclaredRequest<A, T>;
 export function endpoint<A extends unknown[] = [], J = unknown>(
   declaration: Declaration<A, J, J>,
-): Request<A, J>;
+): DeclaredRequest<A, J>;
 export function endpoint<A extends unknown[], J, T>(
   declaration: Declaration<A, J, T>,
-): Request<A, T> {
+): DeclaredRequest<A, T> {
   return (...args) => runRequest(declaration, args);
 }
 
