@@ -21,6 +21,14 @@ export function peekStore(key: StoreKey): string | null {
   return view.get(key) ?? null;
 }
 
+/**
+ * The value the view holds now, without waiting: undefined while the view has not seen the key
+ * (then only `readStore` knows). Lets a request go out in the same turn it was asked for.
+ */
+export function viewedStore(key: StoreKey): string | null | undefined {
+  return view.has(key) ? (view.get(key) ?? null) : undefined;
+}
+
 /** Writes without waiting for the disk; a failed platform write is logged, not thrown. */
 export function writeStore(key: StoreKey, value: string): Promise<void> {
   view.set(key, value);

@@ -1,8 +1,4 @@
-import { encodeBase64 } from "./base64";
-import { debugLog, platform } from "../platform";
-import { fieldsToParts, fotoEncodePart } from "./bodies";
-import { httpPostMultipart, type ApiResponse } from "./http";
-import type { Fields } from "./url";
+import type { PlainLog } from "./request_logs";
 
 /** The last path segment: what the server stores the photo as. */
 export function photoFileName(photoPath: string): string {
@@ -10,22 +6,14 @@ export function photoFileName(photoPath: string): string {
 }
 
 /**
- * The one request of both photo uploads: the text fields in their order, then "foto_encode"
- * holding the Base64 text of the whole file. Throws when the file cannot be read or nothing
- * comes back; the photo's bytes never reach the log.
+ * The lines of both photo uploads; a throw (the file unreadable, no answer) leaves `failedLine`
+ * with the error's text. The photo's bytes never reach the log.
  */
-export async function postPhoto(
-  url: string,
-  fields: Fields,
-  photoPath: string,
-): Promise<ApiResponse> {
-  const photo = await platform().files.readFile(photoPath);
-  debugLog("Send Post Request");
-  const response = await httpPostMultipart(url, [
-    ...fieldsToParts(fields),
-    fotoEncodePart(encodeBase64(photo)),
-  ]);
-  debugLog("Response Status: " + response.status);
-  debugLog("Response Body: " + response.body);
-  return response;
+export function photoUploadLog(failedLine: string): PlainLog {
+  return {
+    before: ["Run PhotoDisplayPage.sendPhoto()", "URL: {url}"],
+    sending: ["Send Post Request"],
+    answered: ["Response Status: {status}", "Response Body: {body}"],
+    failed: [failedLine + ": {error}"],
+  };
 }

@@ -8,7 +8,11 @@ export type Fields = readonly (readonly [name: string, value: string])[];
  * percent-encoded. A trailing slash on the base is kept as it is, like every other byte of it.
  */
 export async function apiUrl(path: string, params: Fields = []): Promise<string> {
-  const base = (await readStore("apiUrl")) ?? "";
+  return joinUrl((await readStore("apiUrl")) ?? "", path, params);
+}
+
+/** `apiUrl` with the base already read. */
+export function joinUrl(base: string, path: string, params: Fields = []): string {
   return (
     base + path + params.map(([name, value]) => `&${name}=${encodeURIComponent(value)}`).join("")
   );

@@ -1,21 +1,19 @@
 import {
-  apiUrl,
-  decodeJson,
+  byUploadMessage,
+  endpoint,
   expectArray,
   expectObject,
-  failure,
-  httpGet,
+  jsonAt200,
   ok,
   photoFileName,
-  postPhoto,
+  photoUploadLog,
   settle,
-  uploadOutcome,
-  type Fields,
+  STORED_NIP,
+  STORED_USERNAME,
   type Result,
 } from "../../api";
 import { geocoderUrl } from "../../config";
 import { debugLog, platform } from "../../platform";
-import { logTime } from "../../platform/log_time";
 import { readStore } from "../../store";
 import { Checkinout } from "./checkinout";
 import { decimalText } from "../../api/decimal";
@@ -44,38 +42,40 @@ interface PhotoBase {
 
 export const CheckinoutService = {
   /** The user's check-ins in the server's order. */
-  getListCheckinout(): Promise<Result<{ records: Checkinout[] } & PhotoBase>> {
-    return settle(async () => {
-      debugLog("Run getListCheckinout() at " + logTime());
-      // The history asks by the stored user name, unlike the upload, which sends the stored NIP.
-      const url = await apiUrl("/index.php?r=api1/checkinout/index", [
-        ["nip", (await readStore("username")) ?? ""],
-      ]);
-      debugLog("URL: " + url);
-      const response = await httpGet(url);
-      debugLog(`Status Code: ${response.status} at ${logTime()}`);
-      if (response.status !== 200) return failure("refused");
-      const records = expectArray(decodeJson(response.body)).map(Checkinout.fromJson);
-      return ok({ records, base: (await readStore("apiUrl")) ?? "" });
-    }, "Error: CheckinoutListPage.getListCheckinout()");
-  },
+  getListCheckinout: endpoint({
+    method: "GET",
+    route: "/index.php?r=api1/checkinout/index",
+    // The history asks by the stored user name, unlike the upload, which sends the stored NIP.
+    params: () => [["nip", STORED_USERNAME]],
+    judge: jsonAt200,
+    read: (json, { base }): { records: Checkinout[] } & PhotoBase => ({
+      records: expectArray(json).map(Checkinout.fromJson),
+      base,
+    }),
+    log: {
+      before: ["Run getListCheckinout() at {time}", "URL: {url}"],
+      answered: ["Status Code: {status} at {time}"],
+      failed: ["Error: CheckinoutListPage.getListCheckinout(): {error}"],
+    },
+  }),
 
-  getCheckinout(id: string): Promise<Result<{ record: Checkinout } & PhotoBase>> {
-    return settle(async () => {
-      debugLog("Run getCheckinout()");
-      const url = await apiUrl("/index.php?r=api1/checkinout/view", [["id", id]]);
-      debugLog("URL: " + url);
-      const response = await httpGet(url);
-      debugLog("Response Status Code: " + response.status);
-      debugLog("Response Body: " + response.body);
-      if (response.status !== 200) return failure("refused");
-      const json = decodeJson(response.body);
-      debugLog("Start Json MAP");
-      const record = Checkinout.fromJson(expectObject(json));
-      debugLog("End Json MAP");
-      return ok({ record, base: (await readStore("apiUrl")) ?? "" });
-    }, "Error: CheckinoutDetailPage.getCheckinout()");
-  },
+  getCheckinout: endpoint({
+    method: "GET",
+    route: "/index.php?r=api1/checkinout/view",
+    params: (id: string) => [["id", id]],
+    judge: jsonAt200,
+    read: (json, { base }): { record: Checkinout } & PhotoBase => ({
+      record: Checkinout.fromJson(expectObject(json)),
+      base,
+    }),
+    log: {
+      before: ["Run getCheckinout()", "URL: {url}"],
+      answered: ["Response Status Code: {status}", "Response Body: {body}"],
+      judged: ["Start Json MAP"],
+      done: ["End Json MAP"],
+      failed: ["Error: CheckinoutDetailPage.getCheckinout(): {error}"],
+    },
+  }),
 
   /** The first address found for the coordinates; null when the service finds none. */
   getAddress(latitude: number, longitude: number): Promise<Result<string | null>> {
@@ -96,20 +96,20 @@ export const CheckinoutService = {
    * the server (no connection, an unreadable photo), "unreadable" for a 200 answer that is not
    * JSON; the photo's bytes never reach the log.
    */
-  sendPhoto(draft: CheckinDraft, address: string | null): Promise<Result<string>> {
-    return settle(async () => {
-      debugLog("Run PhotoDisplayPage.sendPhoto()");
-      const url = await apiUrl("/index.php?r=api1/checkinout/create");
-      debugLog("URL: " + url);
-      const fields: Fields = [
-        ["nip", (await readStore("nip")) ?? ""],
+  sendPhoto: endpoint({
+    method: "POST",
+    route: "/index.php?r=api1/checkinout/create",
+    multipart: (draft: CheckinDraft, address: string | null) => ({
+      fields: [
+        ["nip", STORED_NIP],
         ["latitude", decimalText(draft.latitude)],
         ["longitude", decimalText(draft.longitude)],
         ["foto", photoFileName(draft.photoPath)],
         ["alamat", address ?? "null"],
-      ];
-      const outcome = uploadOutcome(await postPhoto(url, fields, draft.photoPath));
-      return outcome.ok ? ok(outcome.message) : failure("refused");
-    }, "Error: CheckinoutCreatePage.sendPhoto()");
-  },
+      ],
+      photoPath: draft.photoPath,
+    }),
+    judge: byUploadMessage,
+    log: photoUploadLog("Error: CheckinoutCreatePage.sendPhoto()"),
+  }),
 };

@@ -1,17 +1,15 @@
 import {
   ApiDecodeError,
-  apiUrl,
+  byPageRule,
+  byStatus,
+  changeLog,
+  endpoint,
   expectObject,
-  httpPostForm,
-  judgedByStatus,
-  readPage,
-  settle,
+  pageReadLog,
+  STORED_NIP,
   type Fields,
-  type Result,
 } from "../../api";
 import { jsonText } from "../../api/text_record";
-import { debugLog } from "../../platform";
-import { readStore } from "../../store";
 import { KegiatanBulanan } from "./kegiatan_bulanan";
 
 const SERVICE = "KegiatanBulananService";
@@ -23,10 +21,6 @@ export type MonthMode = "pegawai" | "bawahan";
 export interface MonthShare {
   realisasi: string;
   fraction: number;
-}
-
-async function storedNip(): Promise<string> {
-  return (await readStore("nip")) ?? "";
 }
 
 /** The target form's fields, in the order the server reads them. */
@@ -75,67 +69,71 @@ export function monthFigures(rows: readonly KegiatanBulanan[] | undefined, bulan
 /** Every request about monthly rows; each answers a Result and never throws. */
 export const KegiatanBulananService = {
   /** The twelve months of one annual target, January first. */
-  indexByKegiatanTahunan(idKegiatanTahunan: string): Promise<Result<KegiatanBulanan[]>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-by-kegiatan-tahunan", [
-        ["id_kegiatan_tahunan", idKegiatanTahunan],
-      ]);
-      return readPage("getKegiatanBulanan", url, KegiatanBulanan.listFromJson);
-    });
-  },
+  indexByKegiatanTahunan: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-bulanan/index-by-kegiatan-tahunan",
+    params: (idKegiatanTahunan: string) => [["id_kegiatan_tahunan", idKegiatanTahunan]],
+    judge: byPageRule,
+    read: KegiatanBulanan.listFromJson,
+    log: pageReadLog("getKegiatanBulanan"),
+  }),
 
   /** One month's row, to pre-fill the target form. */
-  viewTarget(idKegiatanTahunan: string, bulan: string): Promise<Result<KegiatanBulanan>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/view-target", [
-        ["id_kegiatan_tahunan", idKegiatanTahunan],
-        ["bulan", bulan],
-      ]);
-      return readPage("getTarget", url, KegiatanBulanan.fromJson);
-    });
-  },
+  viewTarget: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-bulanan/view-target",
+    params: (idKegiatanTahunan: string, bulan: string) => [
+      ["id_kegiatan_tahunan", idKegiatanTahunan],
+      ["bulan", bulan],
+    ],
+    judge: byPageRule,
+    read: KegiatanBulanan.fromJson,
+    log: pageReadLog("getTarget"),
+  }),
 
-  updateTarget(
-    record: Pick<KegiatanBulanan, "target" | "bulan" | "id_kegiatan_tahunan">,
-  ): Promise<Result<void>> {
-    return settle(async () => {
-      debugLog(`Run ${SERVICE}.updateTarget()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/update-target");
-      debugLog("Url: " + url);
-      const response = await httpPostForm(url, updateTargetFields(record));
-      return judgedByStatus(SERVICE, "updateTarget", response);
-    });
-  },
+  updateTarget: endpoint({
+    method: "POST",
+    route: "/index.php?r=api2/kegiatan-bulanan/update-target",
+    form: (record: Pick<KegiatanBulanan, "target" | "bulan" | "id_kegiatan_tahunan">) =>
+      updateTargetFields(record),
+    judge: byStatus,
+    log: changeLog(SERVICE, "updateTarget"),
+  }),
 
   /** One month of the overview. */
-  persenRealisasiBulan(mode: MonthMode, bulan: number): Promise<Result<MonthShare>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan", [
-        ["nip", await storedNip()],
-        ["mode", mode],
-        ["bulan", String(bulan)],
-      ]);
-      debugLog("Url Bulan : " + url);
-      return readPage("getPersenRealisasiBulan", url, monthShareFromJson);
-    });
-  },
+  persenRealisasiBulan: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-bulanan/persen-realisasi-bulan",
+    params: (mode: MonthMode, bulan: number) => [
+      ["nip", STORED_NIP],
+      ["mode", mode],
+      ["bulan", String(bulan)],
+    ],
+    judge: byPageRule,
+    read: monthShareFromJson,
+    log: pageReadLog("getPersenRealisasiBulan", ["Url Bulan : {url}"]),
+  }),
 
   /** The monthly rows of one month. */
-  index(mode: MonthMode, bulan: string): Promise<Result<KegiatanBulanan[]>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-bulanan/index", [
-        ["nip", await storedNip()],
-        ["mode", mode],
-        ["bulan", bulan],
-      ]);
-      return readPage("getKegiatanBulanan", url, KegiatanBulanan.listFromJson);
-    });
-  },
+  index: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-bulanan/index",
+    params: (mode: MonthMode, bulan: string) => [
+      ["nip", STORED_NIP],
+      ["mode", mode],
+      ["bulan", bulan],
+    ],
+    judge: byPageRule,
+    read: KegiatanBulanan.listFromJson,
+    log: pageReadLog("getKegiatanBulanan"),
+  }),
 
-  view(id: string): Promise<Result<KegiatanBulanan>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/view", [["id", id]]);
-      return readPage("getKegiatanBulanan", url, KegiatanBulanan.fromJson);
-    });
-  },
+  view: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-bulanan/view",
+    params: (id: string) => [["id", id]],
+    judge: byPageRule,
+    read: KegiatanBulanan.fromJson,
+    log: pageReadLog("getKegiatanBulanan"),
+  }),
 };

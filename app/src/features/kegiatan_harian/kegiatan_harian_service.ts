@@ -1,29 +1,28 @@
 import { lightFormat } from "date-fns";
 import {
-  apiUrl,
-  envelopeData,
-  failure,
-  httpGet,
-  httpPostForm,
-  ok,
-  readForPage,
-  settle,
-  succeededByEnvelope,
-  succeededByStatus,
-  type ApiResponse,
-  type Fields,
-  type Result,
+  byEnvelope,
+  byEnvelopeData,
+  byPageRule,
+  byStatus,
+  changeLog,
+  endpoint,
+  pageReadLog,
+  STORED_NIP,
+  type ParamValue,
+  type Params,
+  type PlainLog,
 } from "../../api";
-import { debugLog } from "../../platform";
-import { logTime } from "../../platform/log_time";
-import { readStore } from "../../store";
-import { choiceEntries, KegiatanHarian, type ChoiceEntry } from "./kegiatan_harian";
+import { choiceEntries, KegiatanHarian } from "./kegiatan_harian";
 import type { KegiatanFilter } from "../kegiatan/kegiatan_filter";
 
 const SERVICE = "KegiatanHarianService";
 
 /** The fields create and update share, in the order the server reads them. */
-function activityFields(record: KegiatanHarian, nip: string, idKegiatanTahunan: string): Fields {
+function activityFields(
+  record: KegiatanHarian,
+  nip: ParamValue,
+  idKegiatanTahunan: string,
+): Params {
   return [
     ["nip", nip],
     ["tanggal", record.tanggal],
@@ -39,14 +38,14 @@ function activityFields(record: KegiatanHarian, nip: string, idKegiatanTahunan: 
 }
 
 /** The create form's fields. */
-export function createFields(record: KegiatanHarian, nip: string): Fields {
+export function createFields(record: KegiatanHarian, nip: ParamValue): Params {
   // An in-memory record without a target has "null" here; the server wants the empty text.
   const target = record.id_kegiatan_tahunan === "null" ? "" : record.id_kegiatan_tahunan;
   return activityFields(record, nip, target);
 }
 
 /** The update's fields: as create, plus the times exactly as they came from the server. */
-export function saveFields(record: KegiatanHarian, nip: string): Fields {
+export function saveFields(record: KegiatanHarian, nip: ParamValue): Params {
   return [
     ...activityFields(record, nip, record.id_kegiatan_tahunan),
     ["jam_mulai", record.jam_mulai],
@@ -55,7 +54,7 @@ export function saveFields(record: KegiatanHarian, nip: string): Fields {
 }
 
 /** "&id_kegiatan_status=" the text null while unset, else the code; "&tanggal=" only with a date. */
-export function filterParams(status: number | null, date: Date | null): Fields {
+export function filterParams(status: number | null, date: Date | null): Params {
   const params: [string, string][] = [
     ["id_kegiatan_status", status === null ? "null" : String(status)],
   ];
@@ -63,23 +62,19 @@ export function filterParams(status: number | null, date: Date | null): Fields {
   return params;
 }
 
-async function storedNip(): Promise<string> {
-  return (await readStore("nip")) ?? "";
+/** Every way an operation can fail leaves the same error line. */
+function withErrorLine(operation: string, log: PlainLog): PlainLog {
+  const line = `Error: ${SERVICE}.${operation}()`;
+  return { ...log, refused: [line], failed: [line] };
 }
 
-/** One operation: never throws, and every way it can fail leaves the same error line. */
-async function attempt<T>(operation: string, call: () => Promise<Result<T>>): Promise<Result<T>> {
-  const result = await settle(call);
-  if (!result.ok) debugLog(`Error: ${SERVICE}.${operation}()`);
-  return result;
+/** A read for a page: the run line with its time, the URL, the status with its time. */
+function readLog(operation: string, run: string): PlainLog {
+  return withErrorLine(operation, pageReadLog(run));
 }
 
-/** A state change counts as done at 200 whatever the body says; the body only goes to the log. */
-function changed(response: ApiResponse, bodyLine: string): Result<void> {
-  if (!succeededByStatus(response)) return failure("refused");
-  debugLog(bodyLine + response.body);
-  return ok(undefined);
-}
+const listRead = { judge: byPageRule, read: KegiatanHarian.listFromJson } as const;
+const choicesRead = { judge: byEnvelopeData, read: choiceEntries } as const;
 
 type StateChange = "delete" | "periksa" | "setuju" | "tolak";
 
@@ -87,36 +82,14 @@ type StateChange = "delete" | "periksa" | "setuju" | "tolak";
  * A state change: a GET with the record's id, done at 200. The owner's changes also log the URL
  * and the NIP; each change words its body line its own way.
  */
-function changeState(
-  operation: StateChange,
-  record: KegiatanHarian,
-  log: { urlLine?: string; bodyLine: string },
-): Promise<Result<void>> {
-  return attempt(operation, async () => {
-    debugLog(`Run ${SERVICE}.${operation}()`);
-    const url = await apiUrl(`/index.php?r=api2/kegiatan-harian/${operation}`, [["id", record.id]]);
-    if (log.urlLine !== undefined) {
-      debugLog(log.urlLine + url);
-      debugLog("NIP: " + (await storedNip()));
-    }
-    return changed(await httpGet(url), log.bodyLine);
+const changeState = (operation: StateChange, before: readonly string[], bodyLine: string) =>
+  endpoint({
+    method: "GET",
+    route: `/index.php?r=api2/kegiatan-harian/${operation}`,
+    params: (record: KegiatanHarian) => [["id", record.id]],
+    judge: byStatus,
+    log: withErrorLine(operation, changeLog(SERVICE, operation, before, bodyLine)),
   });
-}
-
-/** A read for a page: decoded only at 200; any other status is a refusal. */
-async function read<T>(url: string, decode: (json: unknown) => T): Promise<Result<T>> {
-  const response = await httpGet(url);
-  debugLog("Status Code: " + response.status + " at " + logTime());
-  const json = readForPage(response);
-  return json === undefined ? failure("refused") : ok(decode(json));
-}
-
-/** A choice list: the envelope's "data" whatever the status; without "data" there is no list. */
-async function readChoices(url: string): Promise<Result<ChoiceEntry[]>> {
-  debugLog("Url: " + url);
-  const data = envelopeData(await httpGet(url));
-  return data === undefined ? failure("refused") : ok(choiceEntries(data));
-}
 
 /**
  * Every request about daily activities: the lists, one activity, the choice lists of the forms,
@@ -124,122 +97,116 @@ async function readChoices(url: string): Promise<Result<ChoiceEntry[]>> {
  */
 export const KegiatanHarianService = {
   /** The signed-in employee's own activities under the list's filter. */
-  index(filter: KegiatanFilter): Promise<Result<KegiatanHarian[]>> {
-    return attempt("index", async () => {
-      debugLog("Run getKegiatanHarian() at " + logTime());
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
-        ["nip", await storedNip()],
-        ...filterParams(filter.status, filter.date),
-      ]);
-      debugLog("Url: " + url);
-      return read(url, KegiatanHarian.listFromJson);
-    });
-  },
+  index: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-harian/index",
+    params: (filter: KegiatanFilter) => [
+      ["nip", STORED_NIP],
+      ...filterParams(filter.status, filter.date),
+    ],
+    ...listRead,
+    log: readLog("index", "getKegiatanHarian"),
+  }),
 
   /** The newest own activities, at most `limit` (the home page's strip), in the server's order. */
-  latest(limit: number): Promise<Result<KegiatanHarian[]>> {
-    return attempt("latest", async () => {
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index", [
-        ["nip", await storedNip()],
-        ["limit", String(limit)],
-      ]);
-      debugLog("Url: " + url);
-      return read(url, KegiatanHarian.listFromJson);
-    });
-  },
+  latest: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-harian/index",
+    params: (limit: number) => [
+      ["nip", STORED_NIP],
+      ["limit", String(limit)],
+    ],
+    ...listRead,
+    log: withErrorLine("latest", {
+      before: ["Url: {url}"],
+      answered: ["Status Code: {status} at {time}"],
+    }),
+  }),
 
   /** A superior's view of one subordinate's activities ("0": every subordinate's). */
-  indexBawahan(
-    idPegawai: string,
-    status: number | null,
-    date: Date | null,
-  ): Promise<Result<KegiatanHarian[]>> {
-    return attempt("indexBawahan", async () => {
-      debugLog("Run getKegiatanHarianBawahan() at " + logTime());
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-harian/index-bawahan", [
-        ["nip", await storedNip()],
-        ["id_pegawai_bawahan", idPegawai],
-        ...filterParams(status, date),
-      ]);
-      debugLog("Url : " + url);
-      return read(url, KegiatanHarian.listFromJson);
-    });
-  },
+  indexBawahan: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-harian/index-bawahan",
+    params: (idPegawai: string, status: number | null, date: Date | null) => [
+      ["nip", STORED_NIP],
+      ["id_pegawai_bawahan", idPegawai],
+      ...filterParams(status, date),
+    ],
+    ...listRead,
+    log: withErrorLine("indexBawahan", {
+      before: ["Run getKegiatanHarianBawahan() at {time}", "Url : {url}"],
+      answered: ["Status Code: {status} at {time}"],
+    }),
+  }),
 
   /** One activity, read fresh; the answer is a bare object. */
-  view(id: string): Promise<Result<KegiatanHarian>> {
-    return attempt("view", async () => {
-      debugLog("Run getKegiatanHarian() at " + logTime());
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/view", [["id", id]]);
-      debugLog("Url: " + url);
-      return read(url, KegiatanHarian.fromJson);
-    });
-  },
+  view: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-harian/view",
+    params: (id: string) => [["id", id]],
+    judge: byPageRule,
+    read: KegiatanHarian.fromJson,
+    log: readLog("view", "getKegiatanHarian"),
+  }),
 
   /** The daily activities behind one monthly row of an annual target (its month's detail). */
-  indexOfKegiatanBulanan(id: string): Promise<Result<KegiatanHarian[]>> {
-    return attempt("indexOfKegiatanBulanan", async () => {
-      debugLog("Run getKegiatanHarian() at " + logTime());
-      const url = await apiUrl("/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian", [
-        ["id", id],
-      ]);
-      debugLog("Url: " + url);
-      return read(url, KegiatanHarian.listFromJson);
-    });
-  },
+  indexOfKegiatanBulanan: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-bulanan/index-kegiatan-harian",
+    params: (id: string) => [["id", id]],
+    ...listRead,
+    log: readLog("indexOfKegiatanBulanan", "getKegiatanHarian"),
+  }),
 
   /** The user's approved annual targets, for the SKP chooser and the SKP update form. */
-  approvedTargets(): Promise<Result<ChoiceEntry[]>> {
-    return attempt("approvedTargets", async () => {
-      debugLog("Run getKegiatanTahunan() at " + logTime());
-      return readChoices(
-        await apiUrl("/index.php?r=/api2/kegiatan-tahunan/list", [
-          ["nip", await storedNip()],
-          ["id_kegiatan_status", "1"],
-        ]),
-      );
-    });
-  },
+  approvedTargets: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-tahunan/list",
+    params: () => [
+      ["nip", STORED_NIP],
+      ["id_kegiatan_status", "1"],
+    ],
+    ...choicesRead,
+    log: withErrorLine("approvedTargets", {
+      before: ["Run getKegiatanTahunan() at {time}", "Url: {url}"],
+    }),
+  }),
 
   /** The catalogue of additional tasks. */
-  catalogue(): Promise<Result<ChoiceEntry[]>> {
-    return attempt("catalogue", async () => {
-      debugLog("Run getKegiatanHarianTambahan() at " + logTime());
-      return readChoices(await apiUrl("/index.php?r=/api1/kegiatan-harian-tambahan/index"));
-    });
-  },
+  catalogue: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api1/kegiatan-harian-tambahan/index",
+    ...choicesRead,
+    log: withErrorLine("catalogue", {
+      before: ["Run getKegiatanHarianTambahan() at {time}", "Url: {url}"],
+    }),
+  }),
 
   /** Done only at 200 with the envelope's "status" "success"; the body is decoded first. */
-  create(record: KegiatanHarian): Promise<Result<void>> {
-    return attempt("create", async () => {
-      debugLog(`Run ${SERVICE}.create()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/create");
-      debugLog("Url: " + url);
-      const nip = await storedNip();
-      debugLog("NIP: " + nip);
-      const response = await httpPostForm(url, createFields(record, nip));
-      if (!succeededByEnvelope(response)) return failure("refused");
-      debugLog("Response Body: " + response.body);
-      return ok(undefined);
-    });
-  },
+  create: endpoint({
+    method: "POST",
+    route: "/index.php?r=api2/kegiatan-harian/create",
+    form: (record: KegiatanHarian) => createFields(record, STORED_NIP),
+    judge: byEnvelope,
+    log: withErrorLine("create", {
+      before: [`Run ${SERVICE}.create()`, "Url: {url}", "NIP: {nip}"],
+      done: ["Response Body: {body}"],
+    }),
+  }),
 
   /** Judged as create; answers the record as saved, for the page that showed it. */
-  save(record: KegiatanHarian): Promise<Result<KegiatanHarian>> {
-    return attempt("save", async () => {
-      debugLog(`Run ${SERVICE}.save()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-harian/update", [["id", record.id]]);
-      debugLog("Url: " + url);
-      const response = await httpPostForm(url, saveFields(record, await storedNip()));
-      return succeededByEnvelope(response) ? ok(record) : failure("refused");
-    });
-  },
+  save: endpoint({
+    method: "POST",
+    route: "/index.php?r=api2/kegiatan-harian/update",
+    params: (record: KegiatanHarian) => [["id", record.id]],
+    form: (record) => saveFields(record, STORED_NIP),
+    judge: byEnvelope,
+    read: (_saved, { args: [record] }) => record,
+    log: withErrorLine("save", { before: [`Run ${SERVICE}.save()`, "Url: {url}"] }),
+  }),
 
-  delete: (record: KegiatanHarian) =>
-    changeState("delete", record, { urlLine: "Url: ", bodyLine: "Response Body: " }),
-  periksa: (record: KegiatanHarian) =>
-    changeState("periksa", record, { urlLine: "Url ", bodyLine: "response Body: " }),
-  setuju: (record: KegiatanHarian) =>
-    changeState("setuju", record, { bodyLine: "response Body: " }),
-  tolak: (record: KegiatanHarian) => changeState("tolak", record, { bodyLine: "response Body: " }),
+  delete: changeState("delete", ["Url: {url}", "NIP: {nip}"], "Response Body: {body}"),
+  periksa: changeState("periksa", ["Url {url}", "NIP: {nip}"], "response Body: {body}"),
+  setuju: changeState("setuju", [], "response Body: {body}"),
+  tolak: changeState("tolak", [], "response Body: {body}"),
 };

@@ -1,15 +1,13 @@
 import {
-  apiUrl,
-  httpGet,
-  httpPostForm,
-  judgedByStatus,
-  readPage,
-  settle,
-  type Fields,
-  type Result,
+  byPageRule,
+  byStatus,
+  changeLog,
+  endpoint,
+  pageReadLog,
+  STORED_NIP,
+  type ParamValue,
+  type Params,
 } from "../../api";
-import { debugLog } from "../../platform";
-import { readStore } from "../../store";
 import { KegiatanTahunan, type KegiatanTahunanDraft } from "./kegiatan_tahunan";
 
 const SERVICE = "KegiatanTahunanService";
@@ -20,12 +18,8 @@ export type StatusFilter = number | null;
 export const statusParam = (status: StatusFilter): string =>
   status === null ? "null" : String(status);
 
-async function storedNip(): Promise<string> {
-  return (await readStore("nip")) ?? "";
-}
-
 /** The add form's fields, in the order the server reads them. */
-export function createFields(record: KegiatanTahunanDraft, nip: string): Fields {
+export function createFields(record: KegiatanTahunanDraft, nip: ParamValue): Params {
   return [
     ["nip", nip],
     ["nama", record.nama],
@@ -35,7 +29,7 @@ export function createFields(record: KegiatanTahunanDraft, nip: string): Fields 
 }
 
 /** The change form's fields; the id travels in the URL. */
-export function saveFields(record: KegiatanTahunanDraft): Fields {
+export function saveFields(record: KegiatanTahunanDraft): Params {
   return [
     ["nama", record.nama],
     ["target_kuantitas", record.target_kuantitas],
@@ -43,73 +37,73 @@ export function saveFields(record: KegiatanTahunanDraft): Fields {
   ];
 }
 
-type StateChange = "delete" | "periksa" | "setuju" | "tolak";
-
-function changeState(operation: StateChange, record: KegiatanTahunan): Promise<Result<void>> {
-  return settle(async () => {
-    debugLog(`Run ${SERVICE}.${operation}()`);
-    const url = await apiUrl(`/index.php?r=api2/kegiatan-tahunan/${operation}`, [
-      ["id", record.id],
-    ]);
-    debugLog("Url: " + url);
-    return judgedByStatus(SERVICE, operation, await httpGet(url));
+/** A state change: a GET with the record's id, done at 200. */
+const changeState = (operation: "delete" | "periksa" | "setuju" | "tolak") =>
+  endpoint({
+    method: "GET",
+    route: `/index.php?r=api2/kegiatan-tahunan/${operation}`,
+    params: (record: KegiatanTahunan) => [["id", record.id]],
+    judge: byStatus,
+    log: changeLog(SERVICE, operation),
   });
-}
 
 /** Every request about annual targets; each answers a Result and never throws. */
 export const KegiatanTahunanService = {
   /** The signed-in employee's own targets under the status filter. */
-  index(status: StatusFilter): Promise<Result<KegiatanTahunan[]>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-tahunan/index", [
-        ["nip", await storedNip()],
-        ["id_kegiatan_status", statusParam(status)],
-      ]);
-      return readPage("getKegiatanTahunan", url, KegiatanTahunan.listFromJson);
-    });
-  },
+  index: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-tahunan/index",
+    params: (status: StatusFilter) => [
+      ["nip", STORED_NIP],
+      ["id_kegiatan_status", statusParam(status)],
+    ],
+    judge: byPageRule,
+    read: KegiatanTahunan.listFromJson,
+    log: pageReadLog("getKegiatanTahunan"),
+  }),
 
   /** The subordinates' targets: one subordinate's, or every one's with "0". */
-  indexBawahan(idPegawaiBawahan: string, status: StatusFilter): Promise<Result<KegiatanTahunan[]>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=/api2/kegiatan-tahunan/index-bawahan", [
-        ["nip", await storedNip()],
-        ["id_pegawai_bawahan", idPegawaiBawahan],
-        ["id_kegiatan_status", statusParam(status)],
-      ]);
-      return readPage("getKegiatanTahunanBawahan", url, KegiatanTahunan.listFromJson);
-    });
-  },
+  indexBawahan: endpoint({
+    method: "GET",
+    route: "/index.php?r=/api2/kegiatan-tahunan/index-bawahan",
+    params: (idPegawaiBawahan: string, status: StatusFilter) => [
+      ["nip", STORED_NIP],
+      ["id_pegawai_bawahan", idPegawaiBawahan],
+      ["id_kegiatan_status", statusParam(status)],
+    ],
+    judge: byPageRule,
+    read: KegiatanTahunan.listFromJson,
+    log: pageReadLog("getKegiatanTahunanBawahan"),
+  }),
 
-  view(id: string): Promise<Result<KegiatanTahunan>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api2/kegiatan-tahunan/view", [["id", id]]);
-      return readPage("getKegiatanTahunan", url, KegiatanTahunan.fromJson);
-    });
-  },
+  view: endpoint({
+    method: "GET",
+    route: "/index.php?r=api2/kegiatan-tahunan/view",
+    params: (id: string) => [["id", id]],
+    judge: byPageRule,
+    read: KegiatanTahunan.fromJson,
+    log: pageReadLog("getKegiatanTahunan"),
+  }),
 
-  create(record: KegiatanTahunanDraft): Promise<Result<void>> {
-    return settle(async () => {
-      debugLog(`Run ${SERVICE}.create()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-tahunan/create");
-      debugLog("Url: " + url);
-      const nip = await storedNip();
-      debugLog("NIP: " + nip);
-      return judgedByStatus(SERVICE, "create", await httpPostForm(url, createFields(record, nip)));
-    });
-  },
+  create: endpoint({
+    method: "POST",
+    route: "/index.php?r=api2/kegiatan-tahunan/create",
+    form: (record: KegiatanTahunanDraft) => createFields(record, STORED_NIP),
+    judge: byStatus,
+    log: changeLog(SERVICE, "create", ["Url: {url}", "NIP: {nip}"]),
+  }),
 
-  save(record: KegiatanTahunanDraft & Pick<KegiatanTahunan, "id">): Promise<Result<void>> {
-    return settle(async () => {
-      debugLog(`Run ${SERVICE}.save()`);
-      const url = await apiUrl("/index.php?r=api2/kegiatan-tahunan/update", [["id", record.id]]);
-      debugLog("Url: " + url);
-      return judgedByStatus(SERVICE, "save", await httpPostForm(url, saveFields(record)));
-    });
-  },
+  save: endpoint({
+    method: "POST",
+    route: "/index.php?r=api2/kegiatan-tahunan/update",
+    params: (record: KegiatanTahunanDraft & Pick<KegiatanTahunan, "id">) => [["id", record.id]],
+    form: (record) => saveFields(record),
+    judge: byStatus,
+    log: changeLog(SERVICE, "save"),
+  }),
 
-  delete: (record: KegiatanTahunan) => changeState("delete", record),
-  periksa: (record: KegiatanTahunan) => changeState("periksa", record),
-  setuju: (record: KegiatanTahunan) => changeState("setuju", record),
-  tolak: (record: KegiatanTahunan) => changeState("tolak", record),
+  delete: changeState("delete"),
+  periksa: changeState("periksa"),
+  setuju: changeState("setuju"),
+  tolak: changeState("tolak"),
 };

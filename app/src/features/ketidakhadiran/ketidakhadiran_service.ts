@@ -1,15 +1,4 @@
-import {
-  apiUrl,
-  failure,
-  httpGet,
-  ok,
-  readForPage,
-  settle,
-  succeededByStatus,
-  type Result,
-} from "../../api";
-import { debugLog } from "../../platform";
-import { readStore } from "../../store";
+import { byPageRule, byStatus, changeLog, endpoint, STORED_NIP, type Result } from "../../api";
 import { KetidakhadiranJamKerja } from "./ketidakhadiran_jam_kerja";
 import { KetidakhadiranPanjang } from "./ketidakhadiran_panjang";
 
@@ -29,34 +18,29 @@ export interface KetidakhadiranServiceOf<R extends { id: string }> {
 }
 
 function serviceOf<R extends { id: string }>(kind: Kind<R>): KetidakhadiranServiceOf<R> {
-  const decide = (operation: "setuju" | "tolak", record: R) =>
-    settle<void>(async () => {
-      debugLog(`Run ${kind.service}.${operation}()`);
-      const url = await apiUrl(`/index.php?r=api2/${kind.module}/${operation}`, [
-        ["id", record.id],
-      ]);
-      const response = await httpGet(url);
-      if (!succeededByStatus(response)) {
-        debugLog(`Error: ${kind.service}.${operation}()`);
-        return failure("refused");
-      }
-      debugLog("response Body: " + response.body);
-      return ok(undefined);
+  const decide = (operation: "setuju" | "tolak") =>
+    endpoint({
+      method: "GET",
+      route: `/index.php?r=api2/${kind.module}/${operation}`,
+      params: (record: R) => [["id", record.id]],
+      judge: byStatus,
+      log: changeLog(kind.service, operation, [], "response Body: {body}"),
     });
   return {
-    indexBawahan: (namaPegawai) =>
-      settle(async () => {
-        // The list routes have a "/" right after "r="; approve and reject have none.
-        const url = await apiUrl(`/index.php?r=/api2/${kind.module}/index-bawahan`, [
-          ["nip", (await readStore("nip")) ?? ""],
-          ["namaPegawai", namaPegawai],
-        ]);
-        debugLog("Url : " + url);
-        const json = readForPage(await httpGet(url));
-        return json === undefined ? failure("refused") : ok(kind.listFromJson(json));
-      }),
-    setuju: (record) => decide("setuju", record),
-    tolak: (record) => decide("tolak", record),
+    indexBawahan: endpoint({
+      method: "GET",
+      // The list routes have a "/" right after "r="; approve and reject have none.
+      route: `/index.php?r=/api2/${kind.module}/index-bawahan`,
+      params: (namaPegawai: string) => [
+        ["nip", STORED_NIP],
+        ["namaPegawai", namaPegawai],
+      ],
+      judge: byPageRule,
+      read: kind.listFromJson,
+      log: { before: ["Url : {url}"] },
+    }),
+    setuju: decide("setuju"),
+    tolak: decide("tolak"),
   };
 }
 

@@ -1,22 +1,14 @@
 import {
-  apiUrl,
-  failure,
-  flagAnswer,
+  byFlagObject,
+  byPageRule,
+  byUploadMessage,
+  endpoint,
   flagOf,
-  httpGet,
-  httpPostForm,
-  ok,
   photoFileName,
-  postPhoto,
-  readForPage,
-  settle,
-  uploadOutcome,
-  type Result,
+  photoUploadLog,
+  STORED_NIP,
 } from "../../api";
 import { jsonText } from "../../api/text_record";
-import { debugLog } from "../../platform";
-import { logTime } from "../../platform/log_time";
-import { readStore } from "../../store";
 import { Pegawai } from "./pegawai";
 
 export interface LoadedPegawai {
@@ -37,72 +29,62 @@ export function avatarAddress(base: string, foto: string | undefined): string | 
 
 export const PegawaiService = {
   /** The signed-in employee's record, for the screens that show it. */
-  async view(): Promise<Result<LoadedPegawai>> {
-    const result = await settle(async () => {
-      debugLog("Run getPegawai() at " + logTime());
-      const url = await apiUrl("/index.php?r=api1/pegawai/view", [
-        ["nip", (await readStore("nip")) ?? ""],
-      ]);
-      debugLog("Url: " + url);
-      const response = await httpGet(url);
-      debugLog("pegwai null");
-      debugLog("Status Code: " + response.status + " at " + logTime());
-      const json = readForPage(response);
-      if (json === undefined) return failure("refused");
+  view: endpoint({
+    method: "GET",
+    route: "/index.php?r=api1/pegawai/view",
+    params: () => [["nip", STORED_NIP]],
+    judge: byPageRule,
+    read: (json, { base }): LoadedPegawai => {
       const pegawai = Pegawai.fromJson(json);
-      const base = (await readStore("apiUrl")) ?? "";
-      return ok({ pegawai, photoUrl: avatarAddress(base, pegawai.foto) });
-    });
-    if (!result.ok && result.reason !== "refused") debugLog("Error: Pegawai.getPegawai()");
-    return result;
-  },
+      return { pegawai, photoUrl: avatarAddress(base, pegawai.foto) };
+    },
+    log: {
+      before: ["Run getPegawai() at {time}", "Url: {url}"],
+      answered: ["pegwai null", "Status Code: {status} at {time}"],
+      failed: ["Error: Pegawai.getPegawai()"],
+    },
+  }),
 
   /**
    * Replaces the signed-in employee's password. The answer's "change_password" flag: true,
    * false, or undefined when the answer has neither; the status code is not looked at.
    */
-  async changePassword(lama: string, baru: string): Promise<Result<boolean | undefined>> {
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api1/user/change-password");
-      debugLog("URL : " + url);
-      const response = await httpPostForm(
-        url,
-        [
-          ["username", (await readStore("nip")) ?? ""],
-          ["password_lama", lama],
-          ["password_baru", baru],
-        ],
-        { judgesCredentials: true },
-      );
-      debugLog("Status Code : " + response.status);
-      const answer = flagAnswer(response);
-      debugLog("parsedJson[login] : " + jsonText(answer.login));
-      return ok(flagOf(answer, "change_password"));
-    });
-  },
+  changePassword: endpoint({
+    method: "POST",
+    route: "/index.php?r=api1/user/change-password",
+    form: (lama: string, baru: string) => [
+      ["username", STORED_NIP],
+      ["password_lama", lama],
+      ["password_baru", baru],
+    ],
+    judge: byFlagObject,
+    judgesCredentials: true,
+    read: (answer) => flagOf(answer, "change_password"),
+    log: {
+      before: ["URL : {url}"],
+      answered: ["Status Code : {status}"],
+      judged: [(answer) => "parsedJson[login] : " + jsonText(answer.login)],
+    },
+  }),
 
   /**
    * Sends the photo file as the new profile photo; answers the server's message. Refused for
    * any status but 200; a 200 answer that is not JSON is "unreadable"; a file that cannot be
    * read or a request without answer is "transport".
    */
-  updatePhoto(photoPath: string): Promise<Result<string>> {
-    return settle(async () => {
-      debugLog("Run PhotoDisplayPage.sendPhoto()");
-      const url = await apiUrl("/index.php?r=api1/pegawai/update-photo");
-      debugLog("URL: " + url);
-      const response = await postPhoto(
-        url,
-        [
-          ["nip", (await readStore("nip")) ?? ""],
-          ["foto", photoFileName(photoPath)],
-        ],
-        photoPath,
-      );
-      const outcome = uploadOutcome(response);
-      return outcome.ok ? ok(outcome.message) : failure("refused");
-    }, "Error: EditPhotoPagePage.sendPhoto()");
-  },
+  updatePhoto: endpoint({
+    method: "POST",
+    route: "/index.php?r=api1/pegawai/update-photo",
+    multipart: (photoPath: string) => ({
+      fields: [
+        ["nip", STORED_NIP],
+        ["foto", photoFileName(photoPath)],
+      ],
+      photoPath,
+    }),
+    judge: byUploadMessage,
+    log: photoUploadLog("Error: EditPhotoPagePage.sendPhoto()"),
+  }),
 };
 
 // Pages of other features that show the signed-in employee reload when the record changed.

@@ -1,13 +1,4 @@
-import {
-  apiUrl,
-  failure,
-  flagAnswer,
-  flagOf,
-  httpPostForm,
-  ok,
-  settle,
-  type Result,
-} from "../../api";
+import { byFlagObject, endpoint, failure, flagOf, type Result } from "../../api";
 import { jsonText } from "../../api/text_record";
 import { debugLog, platform } from "../../platform";
 import { errorText } from "../../platform/error_text";
@@ -19,11 +10,32 @@ export interface LoginAnswer {
   message: string;
 }
 
+/** The sign-in request; only the flag object is read, the status code is not looked at. */
+const signIn = endpoint({
+  method: "POST",
+  route: "/index.php?r=api1/site/login",
+  form: (username: string, password: string, imei: string) => [
+    ["username", username],
+    ["password", password],
+    ["imei", imei],
+  ],
+  judge: byFlagObject,
+  judgesCredentials: true,
+  read: (answer): LoginAnswer => ({
+    login: flagOf(answer, "login"),
+    message: jsonText(answer.message),
+  }),
+  log: {
+    before: ["URL : {url}"],
+    answered: ["Status Code : {status}"],
+    judged: [(answer) => "parsedJson[login] : " + jsonText(answer.login)],
+  },
+});
+
 export const SessionService = {
   /**
    * Signs in with the NIP (the user name) and password, sending the device's identifiers.
-   * Only the flag object is read; the status code is not looked at. "refused": the device's
-   * identifiers could not be read, and nothing was sent.
+   * "refused": the device's identifiers could not be read, and nothing was sent.
    */
   async login(username: string, password: string): Promise<Result<LoginAnswer>> {
     let imei: string;
@@ -33,22 +45,6 @@ export const SessionService = {
       debugLog("Error: device identifiers: " + errorText(error));
       return failure("refused");
     }
-    return settle(async () => {
-      const url = await apiUrl("/index.php?r=api1/site/login");
-      debugLog("URL : " + url);
-      const response = await httpPostForm(
-        url,
-        [
-          ["username", username],
-          ["password", password],
-          ["imei", imei],
-        ],
-        { judgesCredentials: true },
-      );
-      debugLog("Status Code : " + response.status);
-      const answer = flagAnswer(response);
-      debugLog("parsedJson[login] : " + jsonText(answer.login));
-      return ok({ login: flagOf(answer, "login"), message: jsonText(answer.message) });
-    });
+    return signIn(username, password, imei);
   },
 };
