@@ -2,14 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findSession, SESSION_COOKIE, type Session } from "./auth/session.js";
 import { requireOwnNip, requireSession } from "./auth/signed_in.js";
-import {
-  HttpError,
-  JsonText,
-  notFound,
-  parseFields,
-  rawQuery,
-  type Fields,
-} from "./http.js";
+import { HttpError, JsonText, notFound, parseFields, rawQuery, type Fields } from "./http.js";
 import { enveloped, JSON_TYPE, MESSAGES, sendJson } from "./reply.js";
 import { FORM_BODY_LIMIT, readBody } from "./request_body.js";
 import { requireSameOrigin } from "./same_origin.js";
