@@ -46,25 +46,25 @@ export function requirePhotoQuota(
   now: number,
 ): void {
   const limit = (quotas.get(db) ?? DEFAULT_PHOTO_QUOTA)[folder];
-  const stored = statement(
-    db,
-    "SELECT COUNT(*) FROM photo_uploads WHERE nip = ? AND folder = ? AND at >= ?",
-  )
-    .pluck()
-    .get(nip, folder, dayStart(now)) as number;
+  // One counter a person, kind and day: a check costs the same however many photos came before.
+  const stored =
+    (statement(db, "SELECT count FROM photo_uploads WHERE nip = ? AND folder = ? AND day = ?")
+      .pluck()
+      .get(nip, folder, dayStart(now)) as number | undefined) ?? 0;
   if (stored >= limit) throw new HttpError(429, QUOTA_MESSAGES[folder](limit));
 }
 
 /** Counts a stored photo; the days before yesterday are forgotten here. */
 export function notePhotoStored(db: Database, nip: string, folder: PhotoFolder, now: number): void {
-  statement(db, "DELETE FROM photo_uploads WHERE nip = ? AND folder = ? AND at < ?").run(
+  const day = dayStart(now);
+  statement(db, "DELETE FROM photo_uploads WHERE nip = ? AND folder = ? AND day < ?").run(
     nip,
     folder,
-    dayStart(now) - DAY_MS,
+    day - DAY_MS,
   );
-  statement(db, "INSERT INTO photo_uploads (nip, folder, at) VALUES (?, ?, ?)").run(
-    nip,
-    folder,
-    now,
-  );
+  statement(
+    db,
+    `INSERT INTO photo_uploads (nip, folder, day, count) VALUES (?, ?, ?, 1)
+     ON CONFLICT (nip, folder, day) DO UPDATE SET count = count + 1`,
+  ).run(nip, folder, day);
 }

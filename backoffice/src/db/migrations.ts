@@ -338,12 +338,12 @@ export const migrations: readonly Migration[] = [
     id: "010-photo-uploads",
     sql: `
       CREATE TABLE photo_uploads (
-        id INTEGER PRIMARY KEY,
         nip TEXT NOT NULL,
         folder TEXT NOT NULL CHECK (folder IN ('checkinout', 'foto')),
-        at INTEGER NOT NULL
-      );
-      CREATE INDEX photo_uploads_nip_folder_at ON photo_uploads (nip, folder, at);
+        day INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (nip, folder, day)
+      ) WITHOUT ROWID;
     `,
   },
   {
