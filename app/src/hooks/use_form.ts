@@ -14,9 +14,8 @@ export interface Form<R, S = unknown> {
   /**
    * Saves the draft, one save at a time. A press while a save runs, or after a save succeeded
    * (the form is closing; not with `staysOpen`), is ignored and answers undefined, so a form
-   * closes once. A save whose
-   * form was closed meanwhile also answers undefined: the page has nothing left to do (closing
-   * again would close the page the user went to).
+   * closes once. A save whose form was closed meanwhile also answers undefined: the page has
+   * nothing left to do (closing again would close the page the user went to).
    */
   submit(): Promise<Result<S> | undefined>;
 }
