@@ -2,8 +2,6 @@ import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
 import {
   approvedQuantitySql,
-  MONTH_START_SQL,
-  NEXT_MONTH_START_SQL,
   NEXT_YEAR_START_SQL,
   roundQuantity,
   YEAR_START_SQL,
@@ -74,35 +72,52 @@ export interface KegiatanTahunanRecord {
   jumlah_tahapan: number;
 }
 
-interface TahunanRow {
-  id: number;
-  id_pegawai: number;
-  tahun: number;
-  nama: string;
-  nomor_skp: string | null;
-  id_induk: number | null;
-  satuan_kuantitas: string;
-  target_kuantitas: number;
-  target_waktu: number;
-  target_biaya: number | null;
-  target_angka_kredit: number | null;
-  realisasi_kuantitas: number;
-  realisasi_waktu: number;
-  id_pegawai_penyetuju: number | null;
-  id_kegiatan_status: number;
-  nama_kegiatan_status: string;
-  jumlah_kegiatan_bulanan: number;
-  jumlah_tahapan: number;
-  nama_pegawai: string;
-}
+// The columns of TAHUNAN_SELECT, read as arrays: an object per row costs more than the query.
+type TahunanRow = [
+  id: number,
+  id_pegawai: number,
+  tahun: number,
+  nama: string,
+  nomor_skp: string | null,
+  id_induk: number | null,
+  satuan_kuantitas: string,
+  target_kuantitas: number,
+  target_waktu: number,
+  target_biaya: number | null,
+  target_angka_kredit: number | null,
+  realisasi_kuantitas: number,
+  realisasi_waktu: number,
+  id_pegawai_penyetuju: number | null,
+  id_kegiatan_status: number,
+  nama_kegiatan_status: string,
+  jumlah_kegiatan_bulanan: number,
+  jumlah_tahapan: number,
+  nama_pegawai: string,
+];
+
+/**
+ * The months of the target's year in which its approved quantity is above 0: one pass over the
+ * year's approved activities, grouped by month, where a sum per monthly row took twelve.
+ * A month is the one whose range of MONTH_START_SQL holds the date, also for texts no route
+ * stores ("2026-03-00" in February, "2026-13-01" in December); quantities are never negative, so
+ * a sum above 0 is exact.
+ */
+const REALISED_MONTHS_SQL = `
+  SELECT CASE WHEN h.tanggal >= printf('%04d-12-01', k.tahun) THEN 12
+              ELSE CAST(substr(h.tanggal, 6, 2) AS INTEGER) - (substr(h.tanggal, 9, 2) = '00')
+         END
+    FROM kegiatan_harian h
+   WHERE h.id_kegiatan_tahunan = k.id AND +h.id_pegawai = k.id_pegawai
+     AND h.id_kegiatan_harian_jenis = 1 AND h.id_kegiatan_status = 1
+     AND h.tanggal >= ${YEAR_START_SQL} AND h.tanggal < ${NEXT_YEAR_START_SQL}
+   GROUP BY 1 HAVING SUM(h.kuantitas) > 0`;
 
 const TAHUNAN_SELECT = `
   SELECT k.id, k.id_pegawai, k.tahun, k.nama, k.nomor_skp, k.id_induk, k.satuan_kuantitas,
          k.target_kuantitas, k.target_waktu, k.target_biaya, k.target_angka_kredit,
          ${approvedQuantitySql(YEAR_START_SQL, NEXT_YEAR_START_SQL)} AS realisasi_kuantitas,
          (SELECT COUNT(*) FROM kegiatan_bulanan b
-           WHERE b.id_kegiatan_tahunan = k.id
-             AND ${approvedQuantitySql(MONTH_START_SQL, NEXT_MONTH_START_SQL)} > 0)
+           WHERE b.id_kegiatan_tahunan = k.id AND b.bulan IN (${REALISED_MONTHS_SQL}))
            AS realisasi_waktu,
          k.id_pegawai_penyetuju, k.id_kegiatan_status, s.nama AS nama_kegiatan_status,
          (SELECT COUNT(*) FROM kegiatan_bulanan b WHERE b.id_kegiatan_tahunan = k.id)
@@ -114,32 +129,57 @@ const TAHUNAN_SELECT = `
     JOIN kegiatan_status s ON s.id = k.id_kegiatan_status`;
 
 function toTahunanRecord(row: TahunanRow): KegiatanTahunanRecord {
+  const [
+    id,
+    idPegawai,
+    tahun,
+    nama,
+    nomorSkp,
+    idInduk,
+    satuan,
+    targetKuantitas,
+    targetWaktu,
+    targetBiaya,
+    targetAngkaKredit,
+    realisasiKuantitas,
+    realisasiWaktu,
+    penyetuju,
+    status,
+    namaStatus,
+    bulanan,
+    tahapan,
+    namaPegawai,
+  ] = row;
   return {
-    id: row.id,
-    id_pegawai: row.id_pegawai,
-    tahun: row.tahun,
-    nama: row.nama,
-    nomor_skp: row.nomor_skp,
-    nama_nomor_skp: row.nomor_skp === null ? null : `${row.nomor_skp} - ${row.nama_pegawai}`,
-    id_induk: row.id_induk,
-    satuan_kuantitas: row.satuan_kuantitas,
-    target_kuantitas: row.target_kuantitas,
-    target_waktu: row.target_waktu,
-    target_biaya: row.target_biaya,
-    target_angka_kredit: row.target_angka_kredit,
-    realisasi_kuantitas: roundQuantity(row.realisasi_kuantitas),
-    realisasi_waktu: row.realisasi_waktu,
+    id,
+    id_pegawai: idPegawai,
+    tahun,
+    nama,
+    nomor_skp: nomorSkp,
+    nama_nomor_skp: nomorSkp === null ? null : `${nomorSkp} - ${namaPegawai}`,
+    id_induk: idInduk,
+    satuan_kuantitas: satuan,
+    target_kuantitas: targetKuantitas,
+    target_waktu: targetWaktu,
+    target_biaya: targetBiaya,
+    target_angka_kredit: targetAngkaKredit,
+    realisasi_kuantitas: roundQuantity(realisasiKuantitas),
+    realisasi_waktu: realisasiWaktu,
     // Cost and credit points are not reported through the daily log.
     realisasi_angka_kredit: null,
     realisasi_biaya: null,
-    id_pegawai_penyetuju: row.id_pegawai_penyetuju,
-    id_kegiatan_status: row.id_kegiatan_status,
-    nama_kegiatan_status: row.nama_kegiatan_status,
-    jumlah_kegiatan_bulanan: row.jumlah_kegiatan_bulanan,
-    nama_pegawai: row.nama_pegawai,
-    jumlah_tahapan: row.jumlah_tahapan,
+    id_pegawai_penyetuju: penyetuju,
+    id_kegiatan_status: status,
+    nama_kegiatan_status: namaStatus,
+    jumlah_kegiatan_bulanan: bulanan,
+    nama_pegawai: namaPegawai,
+    jumlah_tahapan: tahapan,
   };
 }
+
+/** TAHUNAN_SELECT with `where`, compiled once per text and reading rows as arrays. */
+const tahunanRows = (db: Database, where: string) =>
+  statement(db, `${TAHUNAN_SELECT} ${where}`).raw(true);
 
 export interface TahunanFilter {
   pegawaiIds: readonly number[];
@@ -156,12 +196,14 @@ export function listKegiatanTahunan(db: Database, filter: TahunanFilter): Kegiat
     where.push("k.id_kegiatan_status = ?");
     params.push(filter.status);
   }
-  const sql = `${TAHUNAN_SELECT} WHERE ${where.join(" AND ")} ORDER BY k.tahun DESC, k.id`;
-  return (db.prepare(sql).all(...params) as TahunanRow[]).map(toTahunanRecord);
+  const rows = tahunanRows(db, `WHERE ${where.join(" AND ")} ORDER BY k.tahun DESC, k.id`).all(
+    ...params,
+  ) as TahunanRow[];
+  return rows.map(toTahunanRecord);
 }
 
 export function findKegiatanTahunan(db: Database, id: number): KegiatanTahunanRecord | undefined {
-  const row = db.prepare(`${TAHUNAN_SELECT} WHERE k.id = ?`).get(id) as TahunanRow | undefined;
+  const row = tahunanRows(db, "WHERE k.id = ?").get(id) as TahunanRow | undefined;
   return row ? toTahunanRecord(row) : undefined;
 }
 
