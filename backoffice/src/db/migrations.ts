@@ -358,6 +358,13 @@ export const migrations: readonly Migration[] = [
       DROP INDEX kegiatan_harian_tahunan;
     `,
   },
+  {
+    // The annual lists count each target's stages; without this every count read all targets.
+    id: "012-kegiatan-tahunan-induk",
+    sql: `
+      CREATE INDEX kegiatan_tahunan_induk ON kegiatan_tahunan (id_induk);
+    `,
+  },
 ];
 
 /** Applies the entries not yet recorded; answers the ids it applied. */
