@@ -101,15 +101,15 @@ const tambahanFields = z.object({
   ...times,
 });
 
-/** Continues with the schema the fields read so far choose; its first fault is the form's. */
-function continueWith<I, O>(choose: (value: I) => z.ZodType<O>) {
-  return (value: I, ctx: z.RefinementCtx): O => {
-    const result = choose(value).safeParse(value);
-    if (result.success) return result.data;
-    for (const issue of result.error.issues)
-      ctx.addIssue({ code: "custom", message: issue.message });
-    return z.NEVER;
-  };
+/**
+ * Reads `value` with `schema`, a further step of the form; its faults become the form's, in order.
+ * Undefined when it found one.
+ */
+function readOn<O>(schema: z.ZodType<O>, value: unknown, ctx: z.RefinementCtx): O | undefined {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  for (const issue of result.error.issues) ctx.addIssue({ code: "custom", message: issue.message });
+  return undefined;
 }
 
 type Common = z.output<typeof commonFields>;
@@ -123,51 +123,59 @@ const picked = (common: Common) => ({
   menit: common.menit,
 });
 
+/** What the form holds beside the fields every activity has. */
+type Rest = Omit<KegiatanHarianInput, keyof ReturnType<typeof picked>>;
+
+const skpRest = skpFields.loose();
+const tambahanRest = tambahanFields.loose();
+
 /** An SKP activity: one of the owner's approved annual targets, then its own fields. */
-function skpForm(db: Database, ownerId: number, common: Common): z.ZodType<KegiatanHarianInput> {
+function skpForm(db: Database, ownerId: number): z.ZodType<Rest> {
   const chosen = z.looseObject({
     id_kegiatan_tahunan: ID_TAHUNAN.refine((id) => {
       const target = id === null ? undefined : findKegiatanTahunanOwner(db, id);
       return target?.id_pegawai === ownerId && target.id_kegiatan_status === STATUS.setuju;
     }, "Pilih kegiatan SKP Anda yang sudah disetujui"),
   });
-  return chosen.transform(
-    continueWith(({ id_kegiatan_tahunan }) =>
-      skpFields.loose().transform((v) => ({
-        ...picked(common),
-        id_output_jenis: v.id_output_jenis,
-        jam_mulai: v.jam_mulai,
-        jam_selesai: v.jam_selesai,
-        id_kegiatan_tahunan,
-        id_kegiatan_harian_tambahan: null,
-      })),
-    ),
-  );
+  return chosen.transform((value, ctx): Rest => {
+    const v = readOn(skpRest, value, ctx);
+    if (v === undefined) return z.NEVER;
+    return {
+      id_output_jenis: v.id_output_jenis,
+      jam_mulai: v.jam_mulai,
+      jam_selesai: v.jam_selesai,
+      id_kegiatan_tahunan: value.id_kegiatan_tahunan,
+      id_kegiatan_harian_tambahan: null,
+    };
+  });
 }
 
 /** An additional task: an entry of the catalogue (or none), then its own fields. */
-function tambahanForm(db: Database, common: Common): z.ZodType<KegiatanHarianInput> {
+function tambahanForm(db: Database): z.ZodType<Rest> {
   const chosen = z.looseObject({
     id_kegiatan_harian_tambahan: ID_TAMBAHAN.refine(
       (id) => id === null || tambahanExists(db, id),
       "Kegiatan tambahan tidak ditemukan",
     ),
   });
-  return chosen.transform(
-    continueWith(({ id_kegiatan_harian_tambahan }) =>
-      tambahanFields.loose().transform((v) => ({
-        ...picked(common),
-        jam_mulai: v.jam_mulai,
-        jam_selesai: v.jam_selesai,
-        id_kegiatan_harian_tambahan,
-        id_kegiatan_tahunan: null,
-        id_output_jenis: null,
-      })),
-    ),
-  );
+  return chosen.transform((value, ctx): Rest => {
+    const v = readOn(tambahanRest, value, ctx);
+    if (v === undefined) return z.NEVER;
+    return {
+      jam_mulai: v.jam_mulai,
+      jam_selesai: v.jam_selesai,
+      id_kegiatan_harian_tambahan: value.id_kegiatan_harian_tambahan,
+      id_kegiatan_tahunan: null,
+      id_output_jenis: null,
+    };
+  });
 }
 
 const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+
+// Built once per data file and owner: a zod schema costs far more to make (each object schema
+// compiles its own reader) than to run, and this form is read on every save of an activity.
+const forms = new WeakMap<Database, Map<number, z.ZodType<KegiatanHarianInput>>>();
 
 /**
  * The owner's form of a daily activity, checked and in the stored types. The chosen target or
@@ -175,14 +183,32 @@ const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
  * faults is told the first of them.
  */
 export function harianForm(db: Database, ownerId: number): z.ZodType<KegiatanHarianInput> {
+  let byOwner = forms.get(db);
+  if (byOwner === undefined) {
+    byOwner = new Map();
+    forms.set(db, byOwner);
+  }
+  let form = byOwner.get(ownerId);
+  if (form === undefined) {
+    form = buildHarianForm(db, ownerId);
+    byOwner.set(ownerId, form);
+  }
+  return form;
+}
+
+function buildHarianForm(db: Database, ownerId: number): z.ZodType<KegiatanHarianInput> {
+  const skp = skpForm(db, ownerId);
+  const tambahan = tambahanForm(db);
   return commonFields
-    .transform(
-      continueWith((common: Common) =>
-        common.id_kegiatan_harian_jenis === JENIS.skp
-          ? skpForm(db, ownerId, common)
-          : tambahanForm(db, common),
-      ),
-    )
+    .transform((common, ctx): KegiatanHarianInput => {
+      const rest = readOn(
+        common.id_kegiatan_harian_jenis === JENIS.skp ? skp : tambahan,
+        common,
+        ctx,
+      );
+      if (rest === undefined) return z.NEVER;
+      return { ...picked(common), ...rest };
+    })
     .refine(
       (input) =>
         input.jam_mulai === null ||
