@@ -65,8 +65,10 @@ const randomName = () => randomBytes(16).toString("hex");
  */
 export function storePhoto(uploadsDir: string, folder: PhotoFolder, jpeg: Buffer): string {
   const dir = join(uploadsDir, folder);
-  const name = `${randomName()}.jpg`;
-  const temporary = join(dir, `.${randomName()}.tmp`);
+  // Both names from one draw of the generator, which costs more than the split.
+  const random = randomBytes(32).toString("hex");
+  const name = `${random.slice(0, 32)}.jpg`;
+  const temporary = join(dir, `.${random.slice(32)}.tmp`);
   try {
     mkdirSync(dir, { recursive: true });
     writeFileSync(temporary, jpeg, { flag: "wx" });

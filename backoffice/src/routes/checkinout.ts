@@ -94,20 +94,24 @@ export const checkinoutRoutes: RouteTable = {
       const stored = storePhoto(ctx.uploadsDir, "checkinout", jpeg);
       let id: number;
       try {
-        id = insertCheckinout(ctx.db, {
-          nip,
-          checktime: ctx.now(),
-          latitude,
-          longitude,
-          alamat: alamat === "" ? null : alamat,
-          foto: stored,
-          fotoKiriman: photoKey,
-        });
+        // One commit for the record and the quota's count.
+        id = ctx.db.transaction(() => {
+          const inserted = insertCheckinout(ctx.db, {
+            nip,
+            checktime: ctx.now(),
+            latitude,
+            longitude,
+            alamat: alamat === "" ? null : alamat,
+            foto: stored,
+            fotoKiriman: photoKey,
+          });
+          notePhotoStored(ctx.db, nip, "checkinout", ctx.now());
+          return inserted;
+        })();
       } catch (err) {
         removePhoto(ctx.uploadsDir, "checkinout", stored);
         throw err;
       }
-      notePhotoStored(ctx.db, nip, "checkinout", ctx.now());
       const record = findCheckinout(ctx.db, id);
       if (!record) throw new Error("check-in vanished after insert");
       return {
