@@ -11,6 +11,9 @@ export function openDatabase(file: string): Database.Database {
     // flush, which made writes wait on each other under load.
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
+    // SQLite's own page cache is 2 MB; past that every page is read again from the file, a
+    // system call each, and the data file outgrows it within minutes of writes.
+    db.pragma("cache_size = -65536");
     // Tests and the start command may touch the same file briefly; wait instead of failing.
     db.pragma("busy_timeout = 5000");
     applyMigrations(db);
