@@ -102,7 +102,10 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** Where `at` falls on the calendar and clock of `timeZone`. */
 export function localMoment(at: number, timeZone: string): LocalMoment {
   const p = parts(at, timeZone);
-  return { day: `${p.year}-${two(p.month)}-${two(p.day)}`, time: `${two(p.hour)}:${two(p.minute)}` };
+  return {
+    day: `${p.year}-${two(p.month)}-${two(p.day)}`,
+    time: `${two(p.hour)}:${two(p.minute)}`,
+  };
 }
 
 /** How far the zone's clock is ahead of UTC at `at`, in ms. */
