@@ -3,13 +3,11 @@ import {
   IonContent,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
-  IonListHeader,
   IonToggle,
   useIonAlert,
 } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { usePageData } from "../../hooks/use_page_data";
 import { MainDrawer } from "../../ui/main_drawer";
 import { PageDataView } from "../../ui/page_data_view";
@@ -171,7 +169,7 @@ function PengingatForm({ initial }: { initial: ReminderSettings }) {
       ) : null}
       <IonList>
         {SWITCHES.map(({ kind, label, timeLabel }) => (
-          <div key={kind} className="pengingat-switch">
+          <Fragment key={kind}>
             <IonItem lines="none">
               <IonToggle
                 checked={settings[kind].on}
@@ -187,15 +185,13 @@ function PengingatForm({ initial }: { initial: ReminderSettings }) {
                 onTime={(time) => change((s) => ({ ...s, [kind]: { ...s[kind], time } }))}
               />
             </IonItem>
-          </div>
+          </Fragment>
         ))}
       </IonList>
-      <IonList>
-        <IonListHeader>
-          <IonLabel>
-            <h2>Hari Kerja</h2>
-          </IonLabel>
-        </IonListHeader>
+      <h2 className="pengingat-heading" id="pengingat-hari">
+        Hari Kerja
+      </h2>
+      <IonList aria-labelledby="pengingat-hari">
         {WEEKDAYS.map(({ day, label }) => (
           <IonItem key={day}>
             <IonToggle
