@@ -146,6 +146,8 @@ export const PengingatService = {
 
   /** This device sent a check-in the server took: today's reminders it makes needless go. */
   async checkinSent(at = Date.now()): Promise<void> {
+    // First whose the choices are: taking them over later would drop this check-in.
+    await adoptSignedInNip();
     const kept = (await readSends()).slice(-(KEPT_SENDS - 1));
     const { day, time } = localMoment(at, deviceZone());
     kept.push({ day, time });
