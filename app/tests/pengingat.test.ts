@@ -116,6 +116,23 @@ test.describe("reminders on the web", () => {
   });
 });
 
+test("a tapped reminder opens the check-in road above the page shown", async ({ page, fake }) => {
+  fake.on("api1/checkinout/index", { body: [] });
+  await signedIn(page, NIP);
+  await page.goto(fake.origin);
+  await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+  // What the service worker tells the page when a reminder is tapped (public/reminder_worker.js).
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent("message", { data: { type: "tarsilo-reminder-tap" } }),
+    ),
+  );
+  await expect(page.getByRole("heading", { name: "Rekam Posisi Kehadiran" })).toBeVisible();
+  // Pushed on top: going back returns to the shell.
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+});
+
 test.describe("reminder choices", () => {
   test("a refused permission turns the switch off and says where to allow it", async ({
     page,
