@@ -12,7 +12,7 @@ import { usePageData } from "../../hooks/use_page_data";
 import { MainDrawer } from "../../ui/main_drawer";
 import { PageDataView } from "../../ui/page_data_view";
 import { TitleBar } from "../../ui/title_bar";
-import type { NotificationPermission } from "../../platform";
+import { platform, type NotificationPermission } from "../../platform";
 import {
   readTime,
   WEEKDAYS,
@@ -88,9 +88,14 @@ function PengingatForm({ initial }: { initial: ReminderSettings }) {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
-    void PengingatService.permission().then((p) => open.current && setPermission(p));
+    const check = () =>
+      void PengingatService.permission().then((p) => open.current && setPermission(p));
+    check();
+    // Back from the phone's settings, where the user may have allowed it meanwhile.
+    const stopResume = platform().lifecycle.onResume(check);
     return () => {
       open.current = false;
+      stopResume();
     };
   }, []);
 

@@ -114,10 +114,14 @@ export const PengingatService = {
     return settle(async () => ok(await readSettings()), "Error: PengingatService.settings()");
   },
 
-  /** Keeps the choices and plans the reminders by them. */
+  /** Keeps the choices and plans the reminders by them; never rejects. */
   async save(settings: ReminderSettings): Promise<void> {
-    await adoptSignedInNip();
-    writeSettings(settings);
+    try {
+      await adoptSignedInNip();
+      writeSettings(settings);
+    } catch (error) {
+      debugLog("Error: PengingatService.save(): " + errorText(error));
+    }
     await replan();
   },
 
@@ -144,14 +148,21 @@ export const PengingatService = {
   /** True where the reminders come only while the app is open (the web build). */
   onlyWhileOpen: () => platform().notifications.onlyWhileOpen(),
 
-  /** This device sent a check-in the server took: today's reminders it makes needless go. */
+  /**
+   * This device sent a check-in the server took: today's reminders it makes needless go. Never
+   * rejects.
+   */
   async checkinSent(at = Date.now()): Promise<void> {
-    // First whose the choices are: taking them over later would drop this check-in.
-    await adoptSignedInNip();
-    const kept = (await readSends()).slice(-(KEPT_SENDS - 1));
-    const { day, time } = localMoment(at, deviceZone());
-    kept.push({ day, time });
-    void writeStore("pengingatKehadiran", kept.map((s) => `${s.day} ${s.time}`).join(","));
+    try {
+      // First whose the choices are: taking them over later would drop this check-in.
+      await adoptSignedInNip();
+      const kept = (await readSends()).slice(-(KEPT_SENDS - 1));
+      const { day, time } = localMoment(at, deviceZone());
+      kept.push({ day, time });
+      void writeStore("pengingatKehadiran", kept.map((s) => `${s.day} ${s.time}`).join(","));
+    } catch (error) {
+      debugLog("Error: PengingatService.checkinSent(): " + errorText(error));
+    }
     await replan();
   },
 
