@@ -26,7 +26,6 @@ import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "./app_routes"
 import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
 import { useLatest } from "./hooks/use_latest";
-import { PengingatService } from "./features/pengingat/pengingat_service";
 
 const IndexedStackPage = lazy(() => import("./shell/indexed_stack_page"));
 
@@ -183,18 +182,28 @@ function SignOutOnSessionEnd() {
 }
 
 /**
- * The attendance reminders, planned from start-up on; a tap on one opens the check-in road, on
- * a page of its own above whatever is shown (signed out: the login page takes over).
+ * The attendance reminders, planned from start-up on (their code loads after the first screen);
+ * a tap on one opens the check-in road on a page of its own above whatever is shown (signed
+ * out: the login page takes over).
  */
 function Reminders() {
   const navigation = useLatest(useNavigation());
-  useEffect(
-    () =>
-      PengingatService.start(() =>
-        navigation.current.push(`/positionCapturePage/pengingat-${++taps}`),
-      ),
-    [navigation],
-  );
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import("./features/pengingat/pengingat_service")
+      .then(({ PengingatService }) => {
+        if (gone) return;
+        stop = PengingatService.start(() =>
+          navigation.current.push(`/positionCapturePage/pengingat-${++taps}`),
+        );
+      })
+      .catch(() => debugLog("Error: reminders not started"));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [navigation]);
   return null;
 }
 

@@ -121,6 +121,8 @@ test("a tapped reminder opens the check-in road above the page shown", async ({ 
   await signedIn(page, NIP);
   await page.goto(fake.origin);
   await expect(page.getByRole("button", { name: "Keg. Harian" })).toBeVisible();
+  // The reminders have started (their first plan took the choices over), so a tap is heard.
+  await expect.poll(() => readStoreValue(page, "pengingatNip")).toBe(NIP);
   // What the service worker tells the page when a reminder is tapped (public/reminder_worker.js).
   await page.evaluate(() =>
     navigator.serviceWorker.dispatchEvent(
