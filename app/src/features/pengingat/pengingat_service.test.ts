@@ -124,6 +124,16 @@ describe("PengingatService", () => {
     expect(first!.at).toBe(todayAt("16:00"));
   });
 
+  test("without the permission nothing is scheduled", async () => {
+    start({ login: "true", nip: NIP });
+    notifications.adapter.permission = async () => "prompt";
+    await PengingatService.save(DEFAULT_SETTINGS);
+    expect(notifications.last()).toEqual([]);
+    notifications.adapter.permission = async () => "granted";
+    await PengingatService.save(DEFAULT_SETTINGS);
+    expect(notifications.last()).toHaveLength(40);
+  });
+
   test("a failing platform ends in the debug log, not in a rejection", async () => {
     const log: string[] = [];
     fakePlatform(

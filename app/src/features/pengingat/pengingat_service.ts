@@ -79,8 +79,15 @@ async function readSettings(): Promise<ReminderSettings> {
 }
 
 async function plan(): Promise<void> {
-  // Signed out: no reminders; the choices stay for the next login.
-  if ((await readStore("login")) !== "true") {
+  // Signed out: no reminders; the choices stay for the next login. Not allowed (yet): the phone
+  // refuses to schedule; the next plan after the permission is given schedules them.
+  const [login, permission] = await Promise.all([
+    readStore("login"),
+    platform().notifications.permission(),
+  ]);
+  // Whose the choices are is settled at every sign-in, allowed or not.
+  if (login === "true") await adoptSignedInNip();
+  if (login !== "true" || permission !== "granted") {
     await platform().notifications.replaceScheduled([]);
     return;
   }
