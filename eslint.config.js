@@ -22,6 +22,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Scripts the service worker imports.
+    files: ["app/public/**/*.js"],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ["app/src/**/*.{ts,tsx}", "scripts/bench/**/*.mjs"],
     languageOptions: { globals: { ...globals.browser } },
   },

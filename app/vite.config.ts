@@ -43,6 +43,8 @@ const installable = VitePWA({
     // the compressed copies the server picks for itself.
     globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
     globIgnores: ["**/*.map", "**/*.br", "**/*.gz"],
+    // What a tap on an attendance reminder does (the page shows them through the worker).
+    importScripts: ["/reminder_worker.js"],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // A client route reloaded offline still gets the app; server paths never get the page.
     navigateFallback: "index.html",

@@ -110,6 +110,18 @@ try {
       pkg.startsWith("@capacitor/") && !["@capacitor/core", "@capacitor/android"].includes(pkg),
   );
   check(wanted.includes("@capacitor/geolocation"), "the app no longer depends on Geolocation");
+  // The attendance reminders are scheduled by the phone itself.
+  check(
+    wanted.includes("@capacitor/local-notifications"),
+    "the app no longer depends on Local Notifications",
+  );
+  check(
+    read(join(android, "capacitor.settings.gradle")).includes(":capacitor-local-notifications") &&
+      read(join(android, "app", "capacitor.build.gradle")).includes(
+        "implementation project(':capacitor-local-notifications')",
+      ),
+    "the Gradle build does not include the Local Notifications plugin",
+  );
   for (const pkg of wanted) {
     check(pluginPackages.includes(pkg), `${pkg} is not in the native plugin list`);
   }
@@ -161,6 +173,8 @@ try {
     "CAMERA",
     "ACCESS_NETWORK_STATE",
     "INTERNET",
+    // Android 13 and later show the reminders only with it.
+    "POST_NOTIFICATIONS",
   ]) {
     check(
       manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`),

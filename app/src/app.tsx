@@ -25,6 +25,7 @@ import { PUBLIC_ROUTES, SHELL_PATH } from "./navigation/routes";
 import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "./app_routes";
 import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
+import { useLatest } from "./hooks/use_latest";
 
 const IndexedStackPage = lazy(() => import("./shell/indexed_stack_page"));
 
@@ -180,6 +181,34 @@ function SignOutOnSessionEnd() {
   return null;
 }
 
+/**
+ * The attendance reminders, planned from start-up on (their code loads after the first screen);
+ * a tap on one opens the check-in road on a page of its own above whatever is shown (signed
+ * out: the login page takes over).
+ */
+function Reminders() {
+  const navigation = useLatest(useNavigation());
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import("./features/pengingat/pengingat_service")
+      .then(({ PengingatService }) => {
+        if (gone) return;
+        stop = PengingatService.start(() =>
+          navigation.current.push(`/positionCapturePage/pengingat-${++taps}`),
+        );
+      })
+      .catch(() => debugLog("Error: reminders not started"));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [navigation]);
+  return null;
+}
+
+let taps = 0;
+
 export function App({ firstScreen }: { firstScreen: FirstScreen }) {
   debugLog(`First screen: ${firstScreen}`);
   return (
@@ -187,6 +216,7 @@ export function App({ firstScreen }: { firstScreen: FirstScreen }) {
       <IonReactRouter>
         <ExitOnLastBack />
         <SignOutOnSessionEnd />
+        <Reminders />
         <IonRouterOutlet>
           {/* "/" is never looked up in the table: it is the first screen chosen at start-up. */}
           <Route

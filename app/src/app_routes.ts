@@ -283,6 +283,7 @@ const PAGES: { readonly [K in RouteKey]: RouteEntry<K> } = {
     () => import("./features/pegawai/pegawai_detail_page"),
     nothing,
   ),
+  "/pengingat": page("/pengingat", () => import("./features/pengingat/pengingat_page"), nothing),
   "/checkinoutListPage/:key": page(
     "/checkinoutListPage/:key",
     () => import("./features/checkinout/checkinout_list_page"),

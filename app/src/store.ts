@@ -1,7 +1,20 @@
 import { debugLog, platform } from "./platform";
 
 /** Every key the app keeps between runs. */
-export type StoreKey = "apiUrl" | "googleMapApiKey" | "login" | "nip" | "username";
+export type StoreKey =
+  | "apiUrl"
+  | "googleMapApiKey"
+  | "login"
+  | "nip"
+  | "username"
+  // The attendance reminders: the choices, whose they are, and this device's check-ins.
+  | "pengingatMasuk"
+  | "pengingatMasukJam"
+  | "pengingatPulang"
+  | "pengingatPulangJam"
+  | "pengingatHari"
+  | "pengingatNip"
+  | "pengingatKehadiran";
 
 // An in-memory view in front of the platform store: a read right after a write sees the new
 // value even while the write is still on its way to disk (login writes "nip", then the shell
@@ -29,9 +42,18 @@ export function viewedStore(key: StoreKey): string | null | undefined {
   return view.has(key) ? (view.get(key) ?? null) : undefined;
 }
 
+const writeListeners = new Set<(key: StoreKey) => void>();
+
+/** Hears every write, right after the view has the new value (signing in and out). */
+export function onStoreWrite(listener: (key: StoreKey) => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
 /** Writes without waiting for the disk; a failed platform write is logged, not thrown. */
 export function writeStore(key: StoreKey, value: string): Promise<void> {
   view.set(key, value);
+  writeListeners.forEach((listener) => listener(key));
   return platform()
     .preferences.set(key, value)
     .catch(() => debugLog(`Error: store.write(${key})`));

@@ -258,6 +258,7 @@ test.describe("change of password", () => {
       "Profil",
       "Ganti Password",
       "Logout",
+      "Pengingat",
     ]);
   });
 });

@@ -7,13 +7,14 @@ describe("route table", () => {
   it("holds every name once, in table order", () => {
     const names = ROUTES.map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(32);
+    expect(names).toHaveLength(33);
     expect(names.slice(0, 3)).toEqual(["/artikel/index", "/artikel/view", "/home"]);
-    expect(names.slice(-4)).toEqual([
+    expect(names.slice(-5)).toEqual([
       "/loginPage",
       "/checkinoutListPage",
       "/positionCapturePage",
       "/pegawaiDetailPage",
+      "/pengingat",
     ]);
   });
 

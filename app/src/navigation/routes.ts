@@ -71,6 +71,7 @@ export const ROUTES = [
   { name: "/checkinoutListPage" },
   { name: "/positionCapturePage" },
   { name: "/pegawaiDetailPage" },
+  { name: "/pengingat" },
 ] as const satisfies readonly RouteDefinition[];
 
 /**

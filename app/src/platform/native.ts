@@ -2,6 +2,7 @@ import { App } from "@capacitor/app";
 import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
 import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
+import { nativeNotifications } from "./notifications_native";
 import type { LifecycleAdapter, MockLocationAdapter, Platform } from "./types";
 import { webPlatform } from "./web";
 
@@ -46,4 +47,5 @@ export const nativePlatform: Platform = {
   camera: mediaCamera,
   files: capacitorFiles,
   geocoder: fetchGeocoder,
+  notifications: nativeNotifications,
 };

@@ -115,6 +115,31 @@ export interface GeocoderAdapter {
   firstAddress(url: string): Promise<string | null>;
 }
 
+/** Whether the app may show notifications: "prompt" means the user has not been asked yet. */
+export type NotificationPermission = "granted" | "denied" | "prompt";
+
+/** One notification for later: shown at `at` (ms since the epoch). */
+export interface ScheduledNotification {
+  /** A whole number the platform keeps it by. */
+  id: number;
+  at: number;
+  title: string;
+  body: string;
+}
+
+export interface NotificationsAdapter {
+  /** True where notifications come only while the app is open (the web build). */
+  onlyWhileOpen(): boolean;
+  /** What the user has allowed, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks with the platform's own dialog (or answers at once where the user refused for good). */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Replaces everything scheduled before by `notifications` (none: cancels them all). */
+  replaceScheduled(notifications: readonly ScheduledNotification[]): Promise<void>;
+  /** Called when the user taps one of the app's notifications. */
+  onTap(listener: () => void): Unsubscribe;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
   network: NetworkAdapter;
@@ -127,4 +152,5 @@ export interface Platform {
   camera: CameraAdapter;
   files: FilesAdapter;
   geocoder: GeocoderAdapter;
+  notifications: NotificationsAdapter;
 }

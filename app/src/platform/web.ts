@@ -1,5 +1,6 @@
 import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
 import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
+import { webNotifications } from "./notifications_web";
 import type { LifecycleAdapter, MockLocationAdapter, OrientationAdapter, Platform } from "./types";
 
 const webOrientation: OrientationAdapter = {
@@ -46,4 +47,5 @@ export const webPlatform: Platform = {
   camera: mediaCamera,
   files: capacitorFiles,
   geocoder: fetchGeocoder,
+  notifications: webNotifications,
 };

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic/react";
 import { useRef } from "react";
 import {
+  alarmOutline,
   cameraOutline,
   keyOutline,
   personCircleOutline,
@@ -53,6 +54,15 @@ export function MainDrawer({ contentId }: Props) {
           <IonItem button detail={false} onClick={() => void close().then(confirmLogout)}>
             <IonIcon icon={powerOutline} slot="start" aria-hidden="true" />
             <IonLabel>Logout</IonLabel>
+          </IonItem>
+          {/* Added after the original entries, which keep their places. */}
+          <IonItem
+            button
+            detail={false}
+            onClick={() => void close().then(() => navigation.replace("/pengingat"))}
+          >
+            <IonIcon icon={alarmOutline} slot="start" aria-hidden="true" />
+            <IonLabel>Pengingat</IonLabel>
           </IonItem>
         </IonList>
       </IonContent>

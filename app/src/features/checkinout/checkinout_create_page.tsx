@@ -20,6 +20,7 @@ import { usePageOpen, usePageReturn } from "../../hooks/use_page_return";
 import { usePhotoFileUrl } from "../../hooks/use_photo_file";
 import { useNewest } from "../../hooks/use_newest";
 import { CheckinoutService } from "./checkinout_service";
+import { PengingatService } from "../pengingat/pengingat_service";
 import { decimalText } from "../../api/decimal";
 import { errorText } from "../../platform/error_text";
 import { useNavigation } from "../../navigation";
@@ -113,6 +114,9 @@ function CheckinoutCreate({ draft }: { draft: RoadDraft }) {
   const sendPhoto = async () => {
     await presentLoading({ message: "Mengirim kehadiran...", backdropDismiss: true });
     const outcome = await CheckinoutService.sendPhoto(draft, addressNow.current);
+    // Taken by the server (status 200, also with an unreadable answer): today's reminders that
+    // this check-in makes needless are dropped.
+    if (outcome.ok || outcome.reason === "unreadable") void PengingatService.checkinSent();
     await dismissLoading();
     // The user went back meanwhile: no dialog over the page they went to.
     if (!alive.current) return;

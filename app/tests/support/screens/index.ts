@@ -7,6 +7,7 @@ import { kegiatanHarianScreens } from "./kegiatan_harian";
 import { kegiatanTahunanScreens } from "./kegiatan_tahunan";
 import { ketidakhadiranScreens } from "./ketidakhadiran";
 import { ownRecordScreens, subordinatesScreens } from "./pegawai";
+import { pengingatScreens } from "./pengingat";
 import { perilakuPegawaiScreens } from "./perilaku_pegawai";
 import { sessionScreens } from "./session";
 
@@ -28,6 +29,7 @@ export const SCREENS: readonly Screen[] = [
   ...perilakuPegawaiScreens,
   ...kegiatanTahunanScreens,
   ...kegiatanBulananScreens,
+  ...pengingatScreens,
 ];
 
 export {
