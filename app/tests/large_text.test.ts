@@ -17,11 +17,11 @@ async function settled(page: Page) {
 }
 
 async function openLarge(page: Page, origin: string, screen: Screen) {
-  await page.addInitScript((scale) => {
-    const large = () => document.documentElement.style.setProperty("font-size", scale);
+  await page.addInitScript(() => {
+    const large = () => document.documentElement.style.setProperty("font-size", "200%");
     if (document.documentElement) large();
     document.addEventListener("DOMContentLoaded", large);
-  }, process.env.LARGE_SCALE ?? "200%");
+  });
   await startSession(page, screen.session);
   await screen.open(page, origin);
   await screen.ready(page);
