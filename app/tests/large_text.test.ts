@@ -63,6 +63,7 @@ const CONTROLS = [
 function layoutFaults(page: Page) {
   return page.evaluate((controlSelector) => {
     const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
     const faults = new Set<string>();
 
     /** The parent as drawn: a slotted node's slot, a shadow root's host. */
@@ -134,6 +135,14 @@ function layoutFaults(page: Page) {
     for (const { node, element, name, lines } of texts) {
       for (const line of lines) {
         if (line.left < -1 || line.right > width + 1) faults.add(`${name} past the edge`);
+      }
+      // Below the screen's bottom with nothing to scroll it up (a bar fixed at the bottom).
+      let scrollable = false;
+      for (let at = drawnParent(node); at && !scrollable; at = drawnParent(at)) {
+        scrollable = ["auto", "scroll"].includes(getComputedStyle(at).overflowY);
+      }
+      if (!scrollable && lines.some((line) => line.bottom > height + 1)) {
+        faults.add(`${name} below the screen`);
       }
       const style = getComputedStyle(element);
       if (style.textOverflow === "ellipsis" && element.scrollWidth > element.clientWidth + 1) {
