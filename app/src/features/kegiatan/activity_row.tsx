@@ -9,8 +9,9 @@ interface Props<T> {
   /** The lines below it, one each. */
   lines: readonly ReactNode[];
   /**
-   * The lines below the title on one line each (the windowed lists, which draw many rows);
-   * otherwise every line wraps. The title always wraps: nothing the user came to read is cut.
+   * The windowed lists, which draw many rows: the lines below the title stay plain blocks of one
+   * line each as long as their text fits (a large font wraps them too); otherwise every line
+   * wraps freely. The title always wraps: nothing the user came to read is cut.
    */
   singleLine?: boolean;
   onOpen: (item: T) => void;
