@@ -11,25 +11,9 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** One object per key list with every member in place, copied for each record read. */
-const shapes = new WeakMap<readonly string[], Readonly<Record<string, string>>>();
-
-function shapeOf(keys: readonly string[]): Readonly<Record<string, string>> {
-  let shape = shapes.get(keys);
-  if (!shape) {
-    const members: Record<string, string> = {};
-    for (const key of keys) members[key] = "null";
-    shape = members;
-    shapes.set(keys, shape);
-  }
-  return shape;
-}
-
 export function readTextRecord<K extends string>(json: unknown, keys: readonly K[]): TextRecord<K> {
   const source = expectObject(json);
-  // Filling in a copy whose members are all there already costs far less than adding them one by
-  // one, which counts in lists of thousands of records.
-  const record = { ...shapeOf(keys) } as TextRecord<K>;
+  const record = {} as TextRecord<K>;
   for (const key of keys) record[key] = jsonText(source[key]);
   return record;
 }
