@@ -16,7 +16,7 @@ const COUNT = 2000;
 const RUNS = 9;
 // From the list's request to its first rows (the list loads when the shell opens, so this is what
 // the user waits for): fetching and decoding 2,000 records and drawing the first screen.
-const REQUEST_TO_ROWS_BUDGET_MS = 1000;
+const REQUEST_TO_ROWS_BUDGET_MS = 150;
 // The headless browser paints text in software on the slowed CPU, so even a page without script
 // has long frames; the list may cost at most this much more than such a page in the same run.
 const FRAME_RATIO_BUDGET = 1.3;

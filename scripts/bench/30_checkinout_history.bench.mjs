@@ -14,11 +14,12 @@ import {
 } from "./harness.mjs";
 
 const RECORDS = 5000;
-const FIRST_ROWS_BUDGET_MS = 1000;
+const FIRST_ROWS_BUDGET_MS = 700;
 const FRAME_BUDGET_MS = 50;
 // The headless browser paints text in software on the slowed CPU, so even a page without script
-// has long frames; the list may cost at most this much more than such a page in the same run.
-const FRAME_RATIO_BUDGET = 1.3;
+// has long frames; the list may cost at most this much more than such a page in the same run,
+// in every run: a fling that stutters once in nine is felt.
+const FRAME_RATIO_BUDGET = 1.25;
 // A page of all the cards repaints every one of them whenever its painted area moves on (about
 // every 1,200 px), which costs far more than painting the new ones; so the list is also, and is
 // judged, against a page of only the cards the scroll passes (24,000 px and two screens).
@@ -199,6 +200,9 @@ export async function run({ distDir }) {
   const floorFrame = median(floors);
   const shortFrame = median(shortFloors);
   const ratio = Math.round((fling / shortFrame) * 100) / 100;
+  // Each run's fling against the static page of the same run, right before it.
+  const ratios = flings.map((r, i) => Math.round((r.longest / shortFloors[i]) * 100) / 100);
+  const worst = Math.max(...ratios);
   console.log(
     `  flinging ${Math.round(flings[0].scrolledTo)} px (400 px a frame): longest frame ${fling} ms median of ${longest(flings).join(", ")}, p95 ${median(flings.map((r) => Math.round(r.p95)))} ms; cards in the document: ${flings[0].rows}`,
   );
@@ -206,10 +210,13 @@ export async function run({ distDir }) {
     `  a static page of the same ${RECORDS} cards flung the same way: ${floorFrame} ms median of ${floors.join(", ")}; list / page ${Math.round((fling / floorFrame) * 100) / 100}`,
   );
   console.log(
-    `  a static page of the ${SHORT} cards flung past: ${shortFrame} ms median of ${shortFloors.join(", ")}; list / page ${ratio} (budget ${FRAME_RATIO_BUDGET})`,
+    `  a static page of the ${SHORT} cards flung past: ${shortFrame} ms median of ${shortFloors.join(", ")}; list / page ${ratio}`,
+  );
+  console.log(
+    `  each run's fling / its static page: ${ratios.join(", ")}; worst ${worst} (budget ${FRAME_RATIO_BUDGET} in every run)`,
   );
   console.log(
     `  reading slowly (12 px a frame, photos loading): longest frame ${read} ms median of ${longest(readings).join(", ")}, p95 ${median(readings.map((r) => Math.round(r.p95)))} ms (budget ${FRAME_BUDGET_MS} ms); photos shown: ${readings[0].photos}`,
   );
-  return first < FIRST_ROWS_BUDGET_MS && ratio <= FRAME_RATIO_BUDGET && read <= FRAME_BUDGET_MS;
+  return first <= FIRST_ROWS_BUDGET_MS && worst <= FRAME_RATIO_BUDGET && read <= FRAME_BUDGET_MS;
 }

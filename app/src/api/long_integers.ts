@@ -2,10 +2,12 @@
 // and loses their last digits, so the records would show a different number than was sent.
 
 /**
- * Where a number of 16 or more digits could stand: as the whole text, or after ":", "," or "[".
- * Texts without one (an 18-digit NIP sent as a string) skip the scan below.
+ * Where a number of 16 or more digits could stand: after ":", "," or "[", or as the whole text.
+ * Texts without one (an 18-digit NIP sent as a string) skip the scan below. Two expressions, not
+ * one with "^|": a leading set of characters lets the engine skip ahead through a long answer.
  */
-const LONG_NUMBER_PLACE = /(?:^|[:,[])\s*-?\d{16}/;
+const LONG_NUMBER_AFTER = /[:,[]\s*-?\d{16}/;
+const LONG_NUMBER_FIRST = /^\s*-?\d{16}/;
 const INTEGER = /^-?(0|[1-9]\d*)$/;
 /** Where the next string or number starts. */
 const NEXT_TOKEN = /["\-\d]/g;
@@ -32,7 +34,7 @@ function stringEnd(text: string, open: number): number {
  * the regular expression engine and `indexOf` instead of reading every character in script.
  */
 export function quoteLongIntegers(text: string): string {
-  if (!LONG_NUMBER_PLACE.test(text)) return text;
+  if (!LONG_NUMBER_AFTER.test(text) && !LONG_NUMBER_FIRST.test(text)) return text;
   let out = "";
   let copied = 0;
   let i = 0;

@@ -29,6 +29,17 @@ describe("text-valued records", () => {
     );
   });
 
+  it("reads every record of a list as its own object, members in the listed order", () => {
+    const keys = ["nama", "id"] as const;
+    const [first, second] = [{ id: 1 }, { id: 2, nama: "B" }].map((json) =>
+      readTextRecord(json, keys),
+    );
+    first!.nama = "changed";
+    expect(second).toEqual({ nama: "B", id: "2" });
+    expect(readTextRecord({ id: 3 }, keys)).toEqual({ nama: "null", id: "3" });
+    expect(Object.keys(second!)).toEqual(["nama", "id"]);
+  });
+
   it("refuses what is not an object", () => {
     for (const bad of [null, [], "x", 3]) {
       expect(() => readTextRecord(bad, ["id"])).toThrow(ApiDecodeError);

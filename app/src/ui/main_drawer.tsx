@@ -45,7 +45,12 @@ export function MainDrawer({ contentId }: Props) {
               key={e.route}
               button
               detail={false}
-              onClick={() => void close().then(() => navigation.replace(e.route))}
+              // The page opens while the drawer slides away: waiting for the drawer first would
+              // add its whole animation to the time until the page shows.
+              onClick={() => {
+                void close();
+                navigation.replace(e.route);
+              }}
             >
               <IonIcon icon={e.icon} slot="start" aria-hidden="true" />
               <IonLabel>{e.label}</IonLabel>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { whenIdle } from "../../hooks/when_idle";
-import { OVERSCAN, windowAt, type Range } from "./geometry";
+import { windowAt, type Range } from "./geometry";
 import type { ListView } from "./list_view";
 import { watchMotion } from "./scroll_motion";
 
@@ -34,9 +34,10 @@ export function useScrollWindow({
   estimatedRowHeight,
   onRest,
 }: ScrollWindowOptions) {
+  // The first drawing holds only the rows a screen shows: they are what the user waits for.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(window.innerHeight / estimatedRowHeight) + OVERSCAN,
+    last: Math.ceil(window.innerHeight / estimatedRowHeight),
   }));
   const drawnAtFirst = useRef(range.last);
   const [settled, setSettled] = useState(true);
@@ -48,11 +49,11 @@ export function useScrollWindow({
     let listTop = 0;
     let motion: ReturnType<typeof watchMotion> | undefined;
     let size = drawnAtFirst.current;
-    // The first drawing has the margin below the screen only, so that the first rows show soon.
+    // The first drawing has no margin beyond the screen, so that the first rows show soon.
     // Once the page is idle (or at the first scroll) the window takes the size a fling needs,
     // both margins: a fling then only hands elements on, instead of making new ones in its
     // first, already busiest frames.
-    let margins = 1;
+    let margins = 0;
     let cancelGrowth = () => {};
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
