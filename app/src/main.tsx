@@ -17,6 +17,7 @@ import { choosePlatform, debugLog, installPlatform, platform } from "./platform"
 import { warmUpCapacitorPlugins } from "./platform/capacitor_adapters";
 import { keepSettingsCopy } from "./platform/settings_copy";
 import { readStore, writeStore } from "./store";
+import { whenIdle } from "./hooks/when_idle";
 import { StartupError } from "./startup_error";
 
 async function readConfig(): Promise<Config> {
@@ -49,8 +50,6 @@ async function start() {
   installPlatform(adapters);
   // Shared code preloads pages by route name; the route table knows the pages.
   setRoutePreloader(preloadPage);
-  // Loads the plugins' web code while the config arrives, so later checks work offline too.
-  void warmUpCapacitorPlugins();
 
   // The asset and the stored flag are read side by side: the first screen waits for neither twice.
   const storedLogin = readStore("login");
@@ -80,6 +79,8 @@ async function start() {
       <App firstScreen={login === "true" ? "shell" : "login"} />
     </StrictMode>,
   );
+  // The plugins' web code, once the first screen is up, so later checks work offline too.
+  whenIdle(() => void warmUpCapacitorPlugins());
 }
 
 void start();

@@ -1,4 +1,4 @@
-import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
+import { capacitorDeviceId, capacitorNetwork, webPreferences } from "./capacitor_adapters";
 import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
 import type { LifecycleAdapter, MockLocationAdapter, OrientationAdapter, Platform } from "./types";
 
@@ -35,7 +35,7 @@ const webMockLocation: MockLocationAdapter = {
 };
 
 export const webPlatform: Platform = {
-  preferences: capacitorPreferences,
+  preferences: webPreferences,
   network: capacitorNetwork,
   deviceId: capacitorDeviceId,
   orientation: webOrientation,
