@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerFirstScript } from "./scripts/compile_hints.ts";
 import { splitIonicWrappers } from "./scripts/ionic_wrappers.ts";
 
 const THEME_COLOUR = "#1565c0";
@@ -85,7 +86,7 @@ const precompressed = compression({
 // The "e2e" mode builds the bundle the browser tests drive: it carries the hook that lets a test
 // replace the device adapters. Production builds never contain it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), splitIonicWrappers(), installable, precompressed],
+  plugins: [react(), splitIonicWrappers(), eagerFirstScript(), installable, precompressed],
   base: "/",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
