@@ -93,9 +93,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode === "e2e",
     target: "es2022",
-    // The main chunk is React and the Ionic components the app uses (about 1.2 MB raw, 280 kB
-    // gzip); the budget is checked by npm run bench.
-    chunkSizeWarningLimit: 1300,
+    // The main chunk is React, the router and the login page's Ionic components (about 520 kB
+    // raw, 150 kB gzip); the budget is checked by npm run bench.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // The service worker and the Brotli copies take their seconds after every build; known.
       checks: { bundlerTimings: false },
