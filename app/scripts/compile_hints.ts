@@ -22,8 +22,14 @@ export function eagerFirstScript(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !chunk.isEntry) continue;
           chunk.code = EAGER + "\n" + chunk.code;
-          // The source map moves one line down with the code.
+          // The source map moves one line down with the code (its file is written already).
           if (chunk.map) chunk.map.mappings = ";" + chunk.map.mappings;
+          const map = bundle[chunk.sourcemapFileName ?? chunk.fileName + ".map"];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = ";" + parsed.mappings;
+            map.source = JSON.stringify(parsed);
+          }
         }
       },
     },

@@ -31,7 +31,8 @@ async function readConfig(): Promise<Config> {
   if (!response.ok) throw new ConfigError(`berkas tidak ditemukan (status ${response.status})`);
   const text = await response.text();
   const config = Config.parse(text);
-  void keepSettingsCopy(url, text);
+  // Not on the first screen's way: the copy only matters for a later start without a network.
+  whenIdle(() => void keepSettingsCopy(url, text), 1000);
   return config;
 }
 
