@@ -37,31 +37,37 @@ async function readConfig(): Promise<Config> {
 }
 
 async function start() {
+  let adapters = choosePlatform();
+  if (import.meta.env.MODE === "e2e") {
+    adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
+  }
+  installPlatform(adapters);
+
+  // The asset and the stored flag are asked for first, side by side: their answers arrive while
+  // Ionic and React set up, and the first screen waits for neither twice.
+  const settings = readConfig().then(
+    (config) => ({ config }),
+    (error: unknown) => ({ error }),
+  );
+  const storedLogin = readStore("login");
+
   // Ionic's default page transition, named so that it loads with the first screen: the first
   // page change may happen after the connection is gone.
   setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
   mendOverlayAria();
   document.title = APP_TITLE;
   const root = createRoot(document.getElementById("root")!);
-
-  let adapters = choosePlatform();
-  if (import.meta.env.MODE === "e2e") {
-    adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
-  }
-  installPlatform(adapters);
   // Shared code preloads pages by route name; the route table knows the pages.
   setRoutePreloader(preloadPage);
 
-  // The asset and the stored flag are read side by side: the first screen waits for neither twice.
-  const storedLogin = readStore("login");
-  let config: Config;
-  try {
-    config = await readConfig();
-  } catch (error) {
+  const read = await settings;
+  if ("error" in read) {
+    const { error } = read;
     const problem = error instanceof ConfigError ? error.message : "kesalahan tak terduga";
     root.render(<StartupError problem={problem} />);
     return;
   }
+  const { config } = read;
 
   installConfig(config);
   // Refreshed on every start, so a new asset takes effect without signing out.
@@ -69,11 +75,11 @@ async function start() {
   void writeStore("apiUrl", config.apiUrl);
   const login = await storedLogin;
 
-  try {
-    await platform().orientation.lockPortrait();
-  } catch {
-    debugLog("Orientation lock refused; starting anyway");
-  }
+  // Asked for beside the first render, not before it: the answer (a refusal in desktop
+  // browsers) takes a round trip to the browser, and the start goes on either way.
+  platform()
+    .orientation.lockPortrait()
+    .catch(() => debugLog("Orientation lock refused; starting anyway"));
 
   root.render(
     <StrictMode>
