@@ -6,6 +6,7 @@ import {
 } from "@ionic/core/components";
 import { useCallback, useEffect, useRef } from "react";
 import { whenIdle } from "../hooks/when_idle";
+import { debugLog } from "../platform";
 
 interface Overlay {
   present(): Promise<void>;
@@ -30,7 +31,16 @@ function deferredOverlay<O>(load: () => Promise<(options: O) => Promise<Overlay>
     useEffect(() => whenIdle(() => void code().catch(() => (loading = undefined))), []);
     const present = useCallback(async (options: O) => {
       if (current.current) return;
-      const overlay = await (await code())(options);
+      let create: (options: O) => Promise<Overlay>;
+      try {
+        create = await code();
+      } catch {
+        // The web build lost its connection before the code came: the next press tries again.
+        loading = undefined;
+        debugLog("Error: overlay code could not be loaded");
+        return;
+      }
+      const overlay = await create(options);
       current.current = overlay;
       void overlay.onDidDismiss().then(() => {
         if (current.current === overlay) current.current = undefined;
