@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { mdTransitionAnimation, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -54,6 +55,9 @@ async function start() {
   // Ionic's default page transition, named so that it loads with the first screen: the first
   // page change may happen after the connection is gone.
   setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
+  // Ionic React defines a button without the ripple element it draws; only the components that
+  // list it (dialogs, tabs, back buttons) define that, and the first screen loads none of them.
+  defineRippleEffect();
   mendOverlayAria();
   document.title = APP_TITLE;
   const root = createRoot(document.getElementById("root")!);
