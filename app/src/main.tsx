@@ -90,8 +90,8 @@ async function start() {
       <App firstScreen={login === "true" ? "shell" : "login"} />
     </StrictMode>,
   );
-  // The plugins' web code, once the first screen is up, so later checks work offline too.
-  whenIdle(() => void warmUpCapacitorPlugins());
+  // The plugins' web code, beside the first render, so later checks work offline too.
+  void warmUpCapacitorPlugins();
 }
 
 void start();
