@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerFirstScript } from "./scripts/compile_hints.ts";
 import { splitIonicWrappers } from "./scripts/ionic_wrappers.ts";
 
 const THEME_COLOUR = "#1565c0";
@@ -87,16 +88,16 @@ const precompressed = compression({
 // The "e2e" mode builds the bundle the browser tests drive: it carries the hook that lets a test
 // replace the device adapters. Production builds never contain it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), splitIonicWrappers(), installable, precompressed],
+  plugins: [react(), splitIonicWrappers(), eagerFirstScript(), installable, precompressed],
   base: "/",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     emptyOutDir: true,
     sourcemap: mode === "e2e",
     target: "es2022",
-    // The main chunk is React and the Ionic components the app uses (about 1.2 MB raw, 280 kB
-    // gzip); the budget is checked by npm run bench.
-    chunkSizeWarningLimit: 1300,
+    // The main chunk is React, the router and the login page's Ionic components (about 520 kB
+    // raw, 150 kB gzip); the budget is checked by npm run bench.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // The service worker and the Brotli copies take their seconds after every build; known.
       checks: { bundlerTimings: false },

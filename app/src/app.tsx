@@ -3,7 +3,6 @@ import {
   IonPage,
   IonRouterOutlet,
   useIonRouter,
-  useIonToast,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
@@ -12,6 +11,7 @@ import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./ui/lazy_boundary";
+import { useDeferredToast } from "./ui/deferred_overlays";
 import {
   forgetOpening,
   OpenedPage,
@@ -167,7 +167,7 @@ function ExitOnLastBack() {
  */
 function SignOutOnSessionEnd() {
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useDeferredToast();
   useEffect(() => {
     setSessionEndedListener(() => {
       if (peekStore("login") !== "true") return;

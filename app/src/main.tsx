@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { mdTransitionAnimation, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -17,6 +18,7 @@ import { choosePlatform, debugLog, installPlatform, platform } from "./platform"
 import { warmUpCapacitorPlugins } from "./platform/capacitor_adapters";
 import { keepSettingsCopy } from "./platform/settings_copy";
 import { readStore, writeStore } from "./store";
+import { whenIdle } from "./hooks/when_idle";
 import { StartupError } from "./startup_error";
 
 async function readConfig(): Promise<Config> {
@@ -30,38 +32,46 @@ async function readConfig(): Promise<Config> {
   if (!response.ok) throw new ConfigError(`berkas tidak ditemukan (status ${response.status})`);
   const text = await response.text();
   const config = Config.parse(text);
-  void keepSettingsCopy(url, text);
+  // Not on the first screen's way: the copy only matters for a later start without a network.
+  whenIdle(() => void keepSettingsCopy(url, text), 1000);
   return config;
 }
 
 async function start() {
-  // Ionic's default page transition, named so that it loads with the first screen: the first
-  // page change may happen after the connection is gone.
-  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
-  mendOverlayAria();
-  document.title = APP_TITLE;
-  const root = createRoot(document.getElementById("root")!);
-
   let adapters = choosePlatform();
   if (import.meta.env.MODE === "e2e") {
     adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
   }
   installPlatform(adapters);
+
+  // The asset and the stored flag are asked for first, side by side: their answers arrive while
+  // Ionic and React set up, and the first screen waits for neither twice.
+  const settings = readConfig().then(
+    (config) => ({ config }),
+    (error: unknown) => ({ error }),
+  );
+  const storedLogin = readStore("login");
+
+  // Ionic's default page transition, named so that it loads with the first screen: the first
+  // page change may happen after the connection is gone.
+  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
+  // Ionic React defines a button without the ripple element it draws; only the components that
+  // list it (dialogs, tabs, back buttons) define that, and the first screen loads none of them.
+  defineRippleEffect();
+  mendOverlayAria();
+  document.title = APP_TITLE;
+  const root = createRoot(document.getElementById("root")!);
   // Shared code preloads pages by route name; the route table knows the pages.
   setRoutePreloader(preloadPage);
-  // Loads the plugins' web code while the config arrives, so later checks work offline too.
-  void warmUpCapacitorPlugins();
 
-  // The asset and the stored flag are read side by side: the first screen waits for neither twice.
-  const storedLogin = readStore("login");
-  let config: Config;
-  try {
-    config = await readConfig();
-  } catch (error) {
+  const read = await settings;
+  if ("error" in read) {
+    const { error } = read;
     const problem = error instanceof ConfigError ? error.message : "kesalahan tak terduga";
     root.render(<StartupError problem={problem} />);
     return;
   }
+  const { config } = read;
 
   installConfig(config);
   // Refreshed on every start, so a new asset takes effect without signing out.
@@ -69,17 +79,19 @@ async function start() {
   void writeStore("apiUrl", config.apiUrl);
   const login = await storedLogin;
 
-  try {
-    await platform().orientation.lockPortrait();
-  } catch {
-    debugLog("Orientation lock refused; starting anyway");
-  }
+  // Asked for beside the first render, not before it: the answer (a refusal in desktop
+  // browsers) takes a round trip to the browser, and the start goes on either way.
+  platform()
+    .orientation.lockPortrait()
+    .catch(() => debugLog("Orientation lock refused; starting anyway"));
 
   root.render(
     <StrictMode>
       <App firstScreen={login === "true" ? "shell" : "login"} />
     </StrictMode>,
   );
+  // The plugins' web code, beside the first render, so later checks work offline too.
+  void warmUpCapacitorPlugins();
 }
 
 void start();

@@ -9,7 +9,8 @@ import { chromiumPath, median } from "./harness.mjs";
 
 const RUNS = 3;
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
-const BUDGETS = { performance: 90, accessibility: 95 };
+const BUDGETS = { performance: 98, accessibility: 95, seo: 100 };
+const LCP_BUDGET_MS = 2000;
 
 export async function run({ root, distDir }) {
   const { startTestBackoffice } = await tsImport(
@@ -19,6 +20,7 @@ export async function run({ root, distDir }) {
   const backoffice = await startTestBackoffice({ appDir: distDir });
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
   const failedAudits = new Set();
+  const lcps = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const chrome = await chromeLauncher.launch({
@@ -51,14 +53,13 @@ export async function run({ root, distDir }) {
             }
           }
         }
-        if (i === 0) {
-          const metric = (id) => audits[id].displayValue;
-          console.log(
-            `first run: FCP ${metric("first-contentful-paint")}, LCP ${metric("largest-contentful-paint")}, ` +
-              `TBT ${metric("total-blocking-time")}, CLS ${metric("cumulative-layout-shift")}, ` +
-              `speed index ${metric("speed-index")}`,
-          );
-        }
+        lcps.push(audits["largest-contentful-paint"].numericValue);
+        const metric = (id) => audits[id].displayValue;
+        console.log(
+          `run ${i + 1}: performance ${scores.performance[i]}, FCP ${metric("first-contentful-paint")}, ` +
+            `LCP ${metric("largest-contentful-paint")}, TBT ${metric("total-blocking-time")}, ` +
+            `CLS ${metric("cumulative-layout-shift")}, speed index ${metric("speed-index")}`,
+        );
       } finally {
         chrome.kill();
       }
@@ -76,6 +77,12 @@ export async function run({ root, distDir }) {
         (budget === undefined ? "" : ` (budget ${budget})`),
     );
   }
+  const lcp = median(lcps);
+  if (lcp > LCP_BUDGET_MS) ok = false;
+  console.log(
+    `Lighthouse LCP             ${(lcp / 1000).toFixed(2)} s median of ` +
+      `${lcps.map((v) => (v / 1000).toFixed(2)).join(", ")} s (budget ${LCP_BUDGET_MS / 1000} s)`,
+  );
   if (failedAudits.size > 0) console.log(`audits below 90: ${[...failedAudits].join("; ")}`);
   return ok;
 }

@@ -1,6 +1,7 @@
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import type { DeviceIdAdapter, NetworkAdapter, PreferencesAdapter } from "./types";
 
 // These plugins ship a web implementation too, so web and native share them.
@@ -11,6 +12,21 @@ export const capacitorPreferences: PreferencesAdapter = {
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+};
+
+/**
+ * The plugin's own web implementation (localStorage, the same keys), taken at once: through the
+ * plugin it loads on the first read, and the first screen waits for that read.
+ */
+const preferencesWeb = new PreferencesWeb();
+
+export const webPreferences: PreferencesAdapter = {
+  async get(key) {
+    return (await preferencesWeb.get({ key })).value;
+  },
+  async set(key, value) {
+    await preferencesWeb.set({ key, value });
   },
 };
 

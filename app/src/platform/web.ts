@@ -1,4 +1,4 @@
-import { capacitorDeviceId, capacitorNetwork, capacitorPreferences } from "./capacitor_adapters";
+import { capacitorDeviceId, capacitorNetwork, webPreferences } from "./capacitor_adapters";
 import { capacitorFiles, capacitorLocation, fetchGeocoder, mediaCamera } from "./device_adapters";
 import { webNotifications } from "./notifications_web";
 import type { LifecycleAdapter, MockLocationAdapter, OrientationAdapter, Platform } from "./types";
@@ -36,7 +36,7 @@ const webMockLocation: MockLocationAdapter = {
 };
 
 export const webPlatform: Platform = {
-  preferences: capacitorPreferences,
+  preferences: webPreferences,
   network: capacitorNetwork,
   deviceId: capacitorDeviceId,
   orientation: webOrientation,

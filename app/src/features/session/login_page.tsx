@@ -1,7 +1,8 @@
-import { IonContent, IonInput, useIonAlert } from "@ionic/react";
+import { IonContent, IonInput } from "@ionic/react";
 import { useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../ui/busy_spinner";
+import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { SubmitButton } from "../../ui/submit_button";
 import { useSingleAttempt } from "../../hooks/use_single_attempt";
 import { noConnectionAlert, okAlert } from "../../ui/no_connection_alert";
@@ -26,7 +27,7 @@ export default function LoginPage() {
   const [loading, setLoading] = useState(false);
   const [usernameError, setUsernameError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   const navigation = useNavigation();
 
   async function doLogin() {

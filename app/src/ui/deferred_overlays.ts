@@ -1,0 +1,68 @@
+import {
+  alertController,
+  toastController,
+  type AlertOptions,
+  type ToastOptions,
+} from "@ionic/core/components";
+import { useCallback, useEffect, useRef } from "react";
+import { debugLog } from "../platform";
+
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+type Present<O> = (options: O) => Promise<void>;
+
+/**
+ * Ionic's alert and toast hooks for the first screen, with the overlays' code loaded after it:
+ * through Ionic's own hooks, the dialog and the toast would load before the login can take a
+ * tap. The code is fetched once the first screen has rendered, so a dialog opens at once (and
+ * without a connection); a call before that waits for it. Like Ionic's hooks: one overlay of a
+ * hook at a time, dismiss closes it.
+ */
+function deferredOverlay<O>(load: () => Promise<(options: O) => Promise<Overlay>>) {
+  let loading: Promise<(options: O) => Promise<Overlay>> | undefined;
+  const code = () => (loading ??= load());
+  return function useDeferredOverlay(): [Present<O>, () => Promise<void>] {
+    const current = useRef<Overlay>(undefined);
+    // Right after the first screen's first render, not when idle: a connection lost a moment
+    // after the start must still get its dialog.
+    useEffect(() => void code().catch(() => (loading = undefined)), []);
+    const present = useCallback(async (options: O) => {
+      if (current.current) return;
+      let create: (options: O) => Promise<Overlay>;
+      try {
+        create = await code();
+      } catch {
+        // The web build lost its connection before the code came: the next press tries again.
+        loading = undefined;
+        debugLog("Error: overlay code could not be loaded");
+        return;
+      }
+      const overlay = await create(options);
+      current.current = overlay;
+      void overlay.onDidDismiss().then(() => {
+        if (current.current === overlay) current.current = undefined;
+      });
+      await overlay.present();
+    }, []);
+    const dismiss = useCallback(async () => {
+      const overlay = current.current;
+      current.current = undefined;
+      await overlay?.dismiss();
+    }, []);
+    return [present, dismiss];
+  };
+}
+
+export const useDeferredAlert = deferredOverlay(async () => {
+  (await import("@ionic/core/components/ion-alert.js")).defineCustomElement();
+  return (options: AlertOptions) => alertController.create(options);
+});
+
+export const useDeferredToast = deferredOverlay(async () => {
+  (await import("@ionic/core/components/ion-toast.js")).defineCustomElement();
+  return (options: ToastOptions) => toastController.create(options);
+});
