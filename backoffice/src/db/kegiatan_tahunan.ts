@@ -97,10 +97,11 @@ type TahunanRow = [
 
 /**
  * The months of the target's year in which its approved quantity is above 0: one pass over the
- * year's approved activities, grouped by month, where a sum per monthly row took twelve.
+ * year's approved activities, where a sum per monthly row took twelve.
  * A month is the one whose range of MONTH_START_SQL holds the date, also for texts no route
- * stores ("2026-03-00" in February, "2026-13-01" in December); quantities are never negative, so
- * a sum above 0 is exact.
+ * stores ("2026-03-00" in February, "2026-13-01" in December). Quantities are never negative, so
+ * a month's sum is above 0 exactly when one of its activities has a quantity above 0: testing
+ * that per row spares a sorted temporary table (GROUP BY ... HAVING SUM) for every target listed.
  */
 const REALISED_MONTHS_SQL = `
   SELECT CASE WHEN h.tanggal >= printf('%04d-12-01', k.tahun) THEN 12
@@ -110,7 +111,7 @@ const REALISED_MONTHS_SQL = `
    WHERE h.id_kegiatan_tahunan = k.id AND +h.id_pegawai = k.id_pegawai
      AND h.id_kegiatan_harian_jenis = 1 AND h.id_kegiatan_status = 1
      AND h.tanggal >= ${YEAR_START_SQL} AND h.tanggal < ${NEXT_YEAR_START_SQL}
-   GROUP BY 1 HAVING SUM(h.kuantitas) > 0`;
+     AND h.kuantitas > 0`;
 
 const TAHUNAN_SELECT = `
   SELECT k.id, k.id_pegawai, k.tahun, k.nama, k.nomor_skp, k.id_induk, k.satuan_kuantitas,
