@@ -59,6 +59,20 @@ export function jpegFrom(encoded: string): Buffer {
 const randomName = () => randomBytes(16).toString("hex");
 
 /**
+ * Writes a file that must not exist yet; the folder is made only when it is missing, which is
+ * once per folder, instead of a system call for it on every upload.
+ */
+function writeNew(dir: string, file: string, bytes: Buffer): void {
+  try {
+    writeFileSync(file, bytes, { flag: "wx" });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(file, bytes, { flag: "wx" });
+  }
+}
+
+/**
  * Writes the photo under a new unguessable name and answers that name. The bytes go to a hidden
  * temporary file that is renamed once complete, so a failed write (a full disk) leaves nothing
  * behind and a reader never sees half a photo.
@@ -70,8 +84,7 @@ export function storePhoto(uploadsDir: string, folder: PhotoFolder, jpeg: Buffer
   const name = `${random.slice(0, 32)}.jpg`;
   const temporary = join(dir, `.${random.slice(32)}.tmp`);
   try {
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(temporary, jpeg, { flag: "wx" });
+    writeNew(dir, temporary, jpeg);
     renameSync(temporary, join(dir, name));
     return name;
   } catch {

@@ -95,6 +95,8 @@ describe("realisation, computed from the approved daily log", () => {
     dailyOn(h, target, `${year - 1}-03-02`, 100, STATUS.setuju);
     dailyOn(h, target, `${year + 1}-01-01`, 100, STATUS.setuju);
     dailyOn(h, target, `${year}-03-06`, 100, STATUS.setuju, colleague);
+    // An approved activity of quantity 0 adds nothing and does not make its month a realised one.
+    dailyOn(h, target, `${year}-06-15`, 0, STATUS.setuju);
 
     const months = await monthsOf(LINA, target);
     expect(months.map((m) => m.bulan)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
