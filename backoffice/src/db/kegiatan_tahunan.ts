@@ -103,29 +103,23 @@ type TahunanRow = [
  * a month's sum is above 0 exactly when one of its activities has a quantity above 0: testing
  * that per row spares a sorted temporary table (GROUP BY ... HAVING SUM) for every target listed.
  */
-const REALISING_ACTIVITIES_SQL = `
+const REALISED_MONTHS_SQL = `
+  SELECT CASE WHEN h.tanggal >= printf('%04d-12-01', k.tahun) THEN 12
+              ELSE CAST(substr(h.tanggal, 6, 2) AS INTEGER) - (substr(h.tanggal, 9, 2) = '00')
+         END
     FROM kegiatan_harian h
    WHERE h.id_kegiatan_tahunan = k.id AND +h.id_pegawai = k.id_pegawai
      AND h.id_kegiatan_harian_jenis = 1 AND h.id_kegiatan_status = 1
      AND h.tanggal >= ${YEAR_START_SQL} AND h.tanggal < ${NEXT_YEAR_START_SQL}
      AND h.kuantitas > 0`;
 
-const REALISED_MONTHS_SQL = `
-  SELECT CASE WHEN h.tanggal >= printf('%04d-12-01', k.tahun) THEN 12
-              ELSE CAST(substr(h.tanggal, 6, 2) AS INTEGER) - (substr(h.tanggal, 9, 2) = '00')
-         END
-  ${REALISING_ACTIVITIES_SQL}`;
-
 const TAHUNAN_SELECT = `
   SELECT k.id, k.id_pegawai, k.tahun, k.nama, k.nomor_skp, k.id_induk, k.satuan_kuantitas,
          k.target_kuantitas, k.target_waktu, k.target_biaya, k.target_angka_kredit,
          ${approvedQuantitySql(YEAR_START_SQL, NEXT_YEAR_START_SQL)} AS realisasi_kuantitas,
-         -- A target with nothing approved this year (new, or awaiting review) has no realised
-         -- month: one index probe instead of the month list, which costs a temporary table.
-         CASE WHEN EXISTS (SELECT 1 ${REALISING_ACTIVITIES_SQL})
-              THEN (SELECT COUNT(*) FROM kegiatan_bulanan b
-                     WHERE b.id_kegiatan_tahunan = k.id AND b.bulan IN (${REALISED_MONTHS_SQL}))
-              ELSE 0 END AS realisasi_waktu,
+         (SELECT COUNT(*) FROM kegiatan_bulanan b
+           WHERE b.id_kegiatan_tahunan = k.id AND b.bulan IN (${REALISED_MONTHS_SQL}))
+           AS realisasi_waktu,
          k.id_pegawai_penyetuju, k.id_kegiatan_status, s.nama AS nama_kegiatan_status,
          (SELECT COUNT(*) FROM kegiatan_bulanan b WHERE b.id_kegiatan_tahunan = k.id)
            AS jumlah_kegiatan_bulanan,
