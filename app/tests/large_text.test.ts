@@ -1,11 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { SCREENS, startSession, type Screen } from "./support/screens";
+import { SCREENS, startSession, type Overlay, type Screen } from "./support/screens";
 
 /**
  * Every screen with the largest Android font size: Ionic's dynamic font scaling then sets the root
  * font to 200 %. Text stays inside the screen, wraps instead of being cut or drawn over its
- * neighbours, and every control can still be reached.
+ * neighbours, and every control can still be reached. The same holds for every dialog, menu and
+ * picker a screen opens: then only the topmost overlay is checked, since what lies under its
+ * backdrop can be neither read nor pressed.
  */
 
 async function settled(page: Page) {
@@ -55,29 +57,138 @@ const CONTROLS = [
   ".leaflet-control-zoom a",
 ].join(", ");
 
+/** Which layer is checked: the whole screen, or only the overlay on top of it. */
+type Layer = "screen" | "top overlay";
+
+const OVERLAYS = [
+  "ion-modal",
+  "ion-popover",
+  "ion-alert",
+  "ion-action-sheet",
+  "ion-picker",
+  "ion-toast",
+  "ion-loading",
+  // The app's own dialog inside a page, over a backdrop of its own.
+  ".in-page-dialog-backdrop",
+].join(", ");
+
+interface LayerTools {
+  /** Where the checked texts and controls live: the body, or the topmost shown overlay. */
+  root: Element;
+  drawnParent(node: Node): Element | null;
+  drawnInside(node: Node, ancestor: Element): boolean;
+  /** The shown controls in the root, its shadow roots too, a part of one not counted again. */
+  controls(): Element[];
+  /** The innermost element drawn at a point, inside shadow roots too. */
+  hit(x: number, y: number): Element | null;
+  /** The row around a node that scrolls sideways page by page (the calendar's months), if any. */
+  sideways(node: Node): Element | null;
+  /** Whether a box lies on another page of that row than the one in view. */
+  offPage(carousel: Element, box: DOMRect): boolean;
+}
+
+/** Puts the tools both checks share on the page, for the layer asked for. */
+function installLayerTools(page: Page, layer: Layer) {
+  return page.evaluate(
+    ({ layer, controlSelector, overlaySelector }) => {
+      const drawnParent = (node: Node): Element | null => {
+        const slot = (node as Element | Text).assignedSlot;
+        if (slot) return slot;
+        const parent = node.parentNode;
+        if (parent instanceof ShadowRoot) return parent.host;
+        return parent instanceof Element ? parent : null;
+      };
+      const drawnInside = (node: Node, ancestor: Element) => {
+        for (let at = drawnParent(node); at; at = drawnParent(at)) if (at === ancestor) return true;
+        return false;
+      };
+      const shown = (element: Element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+
+      let root: Element = document.body;
+      if (layer === "top overlay") {
+        const overlays = [...document.querySelectorAll(overlaySelector)].filter(
+          (o) => !o.classList.contains("overlay-hidden") && shown(o),
+        );
+        // Ionic stacks its overlays by z-index, each new one above the last.
+        overlays.sort(
+          (a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex),
+        );
+        const top = overlays.at(-1) ?? document.querySelector("ion-menu.show-menu");
+        // A search field opened in the title bar is part of the screen: then the screen is checked.
+        if (top) root = top;
+      }
+
+      const controls = () => {
+        const found: Element[] = [];
+        const collect = (scope: Element | ShadowRoot) => {
+          if (scope instanceof Element && scope.matches(controlSelector)) found.push(scope);
+          for (const element of scope.querySelectorAll("*")) {
+            if (element.matches(controlSelector)) found.push(element);
+            if (element.shadowRoot) collect(element.shadowRoot);
+          }
+          if (scope instanceof Element && scope.shadowRoot) collect(scope.shadowRoot);
+        };
+        collect(root);
+        const all = new Set(found);
+        return found.filter((c) => {
+          for (let at = drawnParent(c); at; at = drawnParent(at)) if (all.has(at)) return false;
+          return shown(c) && c.getBoundingClientRect().width > 0;
+        });
+      };
+      const hit = (x: number, y: number) => {
+        let at = document.elementFromPoint(x, y);
+        while (at?.shadowRoot) {
+          const inner = at.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === at) break;
+          at = inner;
+        }
+        return at;
+      };
+      const sideways = (node: Node) => {
+        for (let at = drawnParent(node); at && at !== document.body; at = drawnParent(at)) {
+          const snap = getComputedStyle(at).scrollSnapType;
+          if (snap.startsWith("x") && at.scrollWidth > at.clientWidth + 1) return at;
+        }
+        return null;
+      };
+      const offPage = (carousel: Element, box: DOMRect) => {
+        const page = carousel.getBoundingClientRect();
+        return box.right <= page.left + 1 || box.left >= page.right - 1;
+      };
+      (globalThis as unknown as { layerTools: LayerTools }).layerTools = {
+        root,
+        drawnParent,
+        drawnInside,
+        controls,
+        hit,
+        sideways,
+        offPage,
+      };
+    },
+    { layer, controlSelector: CONTROLS, overlaySelector: OVERLAYS },
+  );
+}
+
 /**
- * The screen's shown texts (inside Ionic's shadow roots too) that run past the screen's edge, are
+ * The layer's shown texts (inside Ionic's shadow roots too) that run past the screen's edge, are
  * cut by their own box or a box that hides what overflows it, or are drawn over another element's
  * text, over a field's value or over a control they are not part of.
  */
 function layoutFaults(page: Page) {
-  return page.evaluate((controlSelector) => {
+  return page.evaluate(() => {
+    const {
+      root,
+      drawnParent,
+      drawnInside,
+      controls: layerControls,
+      sideways,
+      offPage,
+    } = (globalThis as unknown as { layerTools: LayerTools }).layerTools;
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
     const faults = new Set<string>();
 
-    /** The parent as drawn: a slotted node's slot, a shadow root's host. */
-    const drawnParent = (node: Node): Element | null => {
-      const slot = (node as Element | Text).assignedSlot;
-      if (slot) return slot;
-      const parent = node.parentNode;
-      if (parent instanceof ShadowRoot) return parent.host;
-      return parent instanceof Element ? parent : null;
-    };
-    const drawnInside = (node: Node, ancestor: Element) => {
-      for (let at = drawnParent(node); at; at = drawnParent(at)) if (at === ancestor) return true;
-      return false;
-    };
     /** What floats over the scrolling page (floating buttons, ion-content's fixed slot) is a layer of its own. */
     const layer = (node: Node) => {
       for (let at = drawnParent(node); at; at = drawnParent(at)) {
@@ -123,14 +234,19 @@ function layoutFaults(page: Page) {
         if (!text || !element || !shown(element)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        const carousel = sideways(node);
+        // Another page of a row that scrolls sideways is swiped to, not read beside this one.
+        const lines = [...range.getClientRects()].filter(
+          (r) => r.width > 0 && r.height > 0 && !(carousel && offPage(carousel, r)),
+        );
         const box = element.getBoundingClientRect();
         // Text meant only for screen readers, clipped to nothing.
         if (lines.length === 0 || box.width <= 1 || box.height <= 1) continue;
         texts.push({ node: node as Text, element, name: `"${text.slice(0, 30)}"`, lines });
       }
     };
-    walk(document.body);
+    walk(root);
+    if (root.shadowRoot) walk(root.shadowRoot);
 
     for (const { node, element, name, lines } of texts) {
       for (const line of lines) {
@@ -187,9 +303,7 @@ function layoutFaults(page: Page) {
       }
     }
 
-    const controls = [...document.querySelectorAll(controlSelector)].filter(
-      (c) => shown(c) && c.getBoundingClientRect().width > 0,
-    );
+    const controls = layerControls();
     const drawn = new Map(controls.map((c) => [c, clipped(c, c.getBoundingClientRect())]));
     /**
      * Where a field shows its value: a text area's content box; the one line of an input, in the
@@ -210,7 +324,7 @@ function layoutFaults(page: Page) {
       return clipped(field, new DOMRect(left, top, right - left, bottom - top));
     };
     const fields = controls.filter((c) => c.matches("input, textarea"));
-    const outer = controls.filter((c) => !c.parentElement?.closest(controlSelector));
+    const outer = controls;
     for (const { node, name, lines } of texts) {
       for (const field of fields) {
         const box = valueBox(field);
@@ -228,7 +342,7 @@ function layoutFaults(page: Page) {
       }
     }
     return [...faults];
-  }, CONTROLS);
+  });
 }
 
 /**
@@ -236,28 +350,36 @@ function layoutFaults(page: Page) {
  * screen's width and a tap at its middle must land on it, not on something drawn over it.
  */
 function unreachableControls(page: Page) {
-  return page.evaluate(async (controlSelector) => {
+  return page.evaluate(async () => {
+    const {
+      controls,
+      drawnInside,
+      hit: hitAt,
+      sideways,
+      offPage,
+    } = (globalThis as unknown as { layerTools: LayerTools }).layerTools;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
-    const controls = [...document.querySelectorAll(controlSelector)].filter(
-      (c) =>
-        !c.parentElement?.closest(controlSelector) &&
-        c.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-        c.getBoundingClientRect().width > 0,
-    );
     const faults: string[] = [];
-    for (const control of controls) {
+    for (const control of controls()) {
       const label = (
         control.getAttribute("aria-label") ??
         control.getAttribute("label") ??
         (control.textContent ?? "").trim()
       ).slice(0, 30);
       const name = `${control.tagName.toLowerCase()} "${label}"`;
-      (
-        control as HTMLElement & { scrollIntoViewIfNeeded(center?: boolean): void }
-      ).scrollIntoViewIfNeeded(true);
-      await frame();
+      // A row that scrolls sideways page by page (the calendar's months) is swiped, not scrolled
+      // to a control: only its page in view is checked, and it is left where it is.
+      const carousel = sideways(control);
+      if (carousel) {
+        if (offPage(carousel, control.getBoundingClientRect())) continue;
+      } else {
+        (
+          control as HTMLElement & { scrollIntoViewIfNeeded(center?: boolean): void }
+        ).scrollIntoViewIfNeeded(true);
+        await frame();
+      }
       const box = control.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) {
         faults.push(`${name} past the edge`);
@@ -271,23 +393,38 @@ function unreachableControls(page: Page) {
       }
       // A disabled control takes no tap now; it only has to be on the screen.
       if (control.matches("[disabled], [aria-disabled=true]")) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === control || control.contains(hit))) {
+      const hit = hitAt(x, y);
+      if (!hit || !(hit === control || drawnInside(hit, control))) {
         const over = hit ? `${hit.tagName.toLowerCase()}.${hit.classList[0] ?? ""}` : "nothing";
         faults.push(`${name} covered by ${over}`);
       }
     }
     return faults;
-  }, CONTROLS);
+  });
+}
+
+async function layerFaults(page: Page, layer: Layer) {
+  await installLayerTools(page, layer);
+  return { layout: await layoutFaults(page), unreachable: await unreachableControls(page) };
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name} with the largest font`, async ({ page, fake }) => {
-    for (const [route, answer] of Object.entries(screen.answers)) {
-      fake.on(route, typeof answer === "function" ? (r) => answer(r.url) : answer);
-    }
-    await openLarge(page, fake.origin, screen);
-    expect(await layoutFaults(page)).toEqual([]);
-    expect(await unreachableControls(page)).toEqual([]);
-  });
+  const views: (Overlay | undefined)[] = [undefined, ...(screen.overlays ?? [])];
+  for (const overlay of views) {
+    const name = `${screen.name}${overlay ? " with its " + overlay.name : ""} with the largest font`;
+    test(name, async ({ page, fake }) => {
+      for (const [route, answer] of Object.entries(screen.answers)) {
+        fake.on(route, typeof answer === "function" ? (r) => answer(r.url) : answer);
+      }
+      await openLarge(page, fake.origin, screen);
+      if (overlay) {
+        await overlay.open(page);
+        await settled(page);
+      }
+      expect(await layerFaults(page, overlay ? "top overlay" : "screen")).toEqual({
+        layout: [],
+        unreachable: [],
+      });
+    });
+  }
 }
