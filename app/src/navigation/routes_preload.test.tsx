@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { Component, Suspense, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { preloadable } from "../app_routes";
 
@@ -48,5 +48,56 @@ describe("route pages", () => {
     );
     // The same element: the page was not rebuilt when the cached component became known.
     expect(screen.getByText("halaman")).toBe(shown);
+  });
+
+  // Every fetch fails while there is no connection.
+  function fetched() {
+    const network = { online: false };
+    const loader = async () => {
+      if (!network.online) throw new TypeError("Failed to fetch dynamically imported module");
+      return load();
+    };
+    return { network, loader };
+  }
+
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      return this.state.failed ? <p>gagal</p> : this.props.children;
+    }
+  }
+
+  it("load on opening after a failed preload", async () => {
+    const { network, loader } = fetched();
+    const { component: RoutePage, preload } = preloadable(loader);
+    await expect(preload()).rejects.toThrow("Failed to fetch");
+    network.online = true;
+    render(
+      <Suspense fallback={<p>memuat</p>}>
+        <RoutePage />
+      </Suspense>,
+    );
+    expect(await screen.findByText("halaman")).toBeDefined();
+  });
+
+  it("load on the next opening after a failed opening", async () => {
+    const { network, loader } = fetched();
+    const { component: RoutePage } = preloadable(loader);
+    const opening = () => (
+      <Boundary>
+        <Suspense fallback={<p>memuat</p>}>
+          <RoutePage />
+        </Suspense>
+      </Boundary>
+    );
+    const first = render(opening());
+    expect(await screen.findByText("gagal")).toBeDefined();
+    first.unmount();
+    network.online = true;
+    render(opening());
+    expect(await screen.findByText("halaman")).toBeDefined();
   });
 });

@@ -28,8 +28,8 @@ export class LazyBoundary extends Component<{ children: ReactNode }, State> {
         <div className="page-note" role="alert">
           <div>
             <p>Halaman tidak dapat dimuat. Periksa jaringan internet Anda.</p>
-            {/* A failed code load stays failed in this document; a fresh load tries again. */}
-            <IonButton onClick={() => window.location.reload()}>Coba lagi</IonButton>
+            {/* The page's code is fetched again: a failed load is not kept (see preloadable). */}
+            <IonButton onClick={() => this.setState({ failed: false })}>Coba lagi</IonButton>
           </div>
         </div>
       );
