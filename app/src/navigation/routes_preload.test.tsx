@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, Suspense, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { preloadable } from "../app_routes";
+import { retryFailedLoads } from "../ui/preloadable";
 
 const Page = ({ text }: { text?: string }) => <p>{text ?? "halaman"}</p>;
 const load = async () => ({ default: Page as (props: object) => React.JSX.Element });
@@ -52,8 +53,9 @@ describe("route pages", () => {
 
   // Every fetch fails while there is no connection.
   function fetched() {
-    const network = { online: false };
+    const network = { online: false, fetches: 0 };
     const loader = async () => {
+      network.fetches += 1;
       if (!network.online) throw new TypeError("Failed to fetch dynamically imported module");
       return load();
     };
@@ -83,7 +85,7 @@ describe("route pages", () => {
     expect(await screen.findByText("halaman")).toBeDefined();
   });
 
-  it("load on the next opening after a failed opening", async () => {
+  it("load again after a failed opening once asked to", async () => {
     const { network, loader } = fetched();
     const { component: RoutePage } = preloadable(loader);
     const opening = () => (
@@ -95,8 +97,11 @@ describe("route pages", () => {
     );
     const first = render(opening());
     expect(await screen.findByText("gagal")).toBeDefined();
+    // Failed once, it stays failed: React drawing it again does not fetch again (and again).
+    expect(network.fetches).toBe(1);
     first.unmount();
     network.online = true;
+    retryFailedLoads();
     render(opening());
     expect(await screen.findByText("halaman")).toBeDefined();
   });
