@@ -7,7 +7,8 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { preloadable } from "./ui/preloadable";
 import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./ui/lazy_boundary";
@@ -27,7 +28,7 @@ import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
 import { useLatest } from "./hooks/use_latest";
 
-const IndexedStackPage = lazy(() => import("./shell/indexed_stack_page"));
+const IndexedStackPage = preloadable(() => import("./shell/indexed_stack_page")).component;
 
 export type FirstScreen = "shell" | "login";
 

@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType, type ReactElement } from "react";
+import { createElement, type ComponentType, type ReactElement } from "react";
 // The first screen of a signed-out start: in the main bundle, so the login is usable at once.
 import LoginPage from "./features/session/login_page";
 import {
@@ -7,6 +7,10 @@ import {
   type ArgumentOf,
   type RouteKey,
 } from "./navigation/routes";
+import { debugLog } from "./platform";
+import { preloadable, type Loader } from "./ui/preloadable";
+
+export { preloadable };
 
 // The route table: which page every route name shows and what it receives. The only shared file
 // that knows the features' pages; the features reach each other's pages by route name.
@@ -29,33 +33,11 @@ export interface RouteEntry<K extends RouteKey = RouteKey> {
   preload(): Promise<void>;
 }
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 type Inputs<K extends RouteKey, P> = (
   argument: ArgumentOf<K> | undefined,
   url: URLSearchParams,
   params?: RouteParams,
 ) => P;
-
-/**
- * A lazily loaded page that renders at once when its code was preloaded. Through React.lazy
- * alone, even loaded code suspends once, and React holds a page back for 300 ms after showing
- * its loading fallback.
- */
-export function preloadable<P extends object>(load: Loader<P>) {
-  let ready: ComponentType<P> | undefined;
-  const settle = () =>
-    load().then((module) => {
-      ready = module.default;
-      return module;
-    });
-  const Lazy: ComponentType<P> = lazy(settle);
-  function RoutePage(props: P) {
-    // Chosen once per page: switching the component type later would rebuild the page.
-    const [Page] = useState<ComponentType<P>>(() => ready ?? Lazy);
-    return createElement(Page, props);
-  }
-  return { component: RoutePage, preload: () => settle().then(() => undefined) };
-}
 
 /** A page of the table, its code loaded when first opened (or preloaded). */
 function page<K extends RouteKey, P extends object>(
@@ -334,6 +316,8 @@ export function findRoute(name: string): RouteEntry | undefined {
 
 /** Preloads a page of the table or one opened by construction (by its URL pattern). */
 export function preloadPage(route: RouteKey): void {
-  // A failed load is tried again when the page opens.
-  void PAGES[route].preload().catch(() => undefined);
+  // Only ahead of need: a failed load (no connection) is tried again when the page opens.
+  PAGES[route].preload().catch((error: unknown) => {
+    debugLog("Page code not preloaded: " + route + ": " + String(error));
+  });
 }

@@ -37,7 +37,22 @@ async function readConfig(): Promise<Config> {
   return config;
 }
 
+/**
+ * Vite fetches a page's stylesheets before its code, and by default throws when one fails. Its
+ * event lets the import itself decide: offline it fails too, and whoever loads the page (its
+ * opening, or a preload) handles that. The import's own failure (a TypeError) is let through, or
+ * the import would seem to succeed with no module.
+ */
+function letImportsCarryFetchFailures() {
+  window.addEventListener("vite:preloadError", (event) => {
+    const payload: unknown = event.payload;
+    debugLog("Page code not fetched: " + String(payload));
+    if (!(payload instanceof TypeError)) event.preventDefault();
+  });
+}
+
 async function start() {
+  letImportsCarryFetchFailures();
   let adapters = choosePlatform();
   if (import.meta.env.MODE === "e2e") {
     adapters = (await import("./platform/e2e_overrides")).withTestOverrides(adapters);
@@ -60,7 +75,10 @@ async function start() {
   defineRippleEffect();
   mendOverlayAria();
   document.title = APP_TITLE;
-  const root = createRoot(document.getElementById("root")!);
+  const root = createRoot(document.getElementById("root")!, {
+    // The one boundary (a page whose code did not load) shows its message and logs the cause.
+    onCaughtError: () => undefined,
+  });
   // Shared code preloads pages by route name; the route table knows the pages.
   setRoutePreloader(preloadPage);
 

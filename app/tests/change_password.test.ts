@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectUncovered, readStoreValue, signedIn, test } from "./support/fixtures";
+import { idleLoadsDone } from "./support/signals";
 
 const NIP = "198503122010011002";
 const ROUTE = "api1/user/change-password";
@@ -179,6 +180,8 @@ test.describe("change of password", () => {
   test("offline: the no-connection dialog and nothing sent", async ({ page, fake, context }) => {
     await open(page, fake.origin);
     await fill(page, "lama", "baru", "baru");
+    // Ionic's own pieces, loaded once the page is idle, are in before the network goes.
+    await idleLoadsDone(page);
     await context.setOffline(true);
     await button(page).click();
     const dialog = page.locator("ion-alert");

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { topPage, goBack } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
-import { settle } from "./support/signals";
+import { idleLoadsDone, settle } from "./support/signals";
 
 const NIP = "198503122010011002";
 
@@ -288,7 +288,8 @@ test.describe("without a connection", () => {
     fake.on("api1/checkinout/index", { body: [record(1)] });
     await page.goto(fake.origin + "/positionCapturePage");
     await expect(page.getByRole("button", { name: "Posisi Sesuai" })).toBeEnabled();
-    await page.waitForLoadState("networkidle");
+    // The history's code, preloaded while this page shows, is in before the network goes.
+    await idleLoadsDone(page);
     const sent = fake.sent("api1/checkinout/index").length;
     await context.setOffline(true);
     await page.locator("ion-menu-button:visible").click();
@@ -308,6 +309,54 @@ test.describe("without a connection", () => {
     await expect(history.getByRole("button", { name: "Rekam Kehadiran" })).toBeVisible();
   });
 
+  test("a page whose code could not be fetched says so, and Coba lagi opens it once online", async ({
+    page,
+    fake,
+    context,
+    consoleLines,
+  }) => {
+    await signedIn(page, NIP);
+    fake.on("api1/checkinout/index", { body: [record(1)] });
+    // The history's code, preloaded while the position page shows, is held until the network goes.
+    const isHistoryCode = (url: URL | string) =>
+      /\/assets\/checkinout_list_page-[^/]*\.js$/.test(String(url));
+    let offline = false;
+    let held: (() => Promise<void>) | undefined;
+    const preloadAsked = new Promise<void>((resolve) => {
+      void page.route(isHistoryCode, async (route) => {
+        if (offline) return route.abort("internetdisconnected");
+        if (held) return route.fallback();
+        held = () => route.abort("internetdisconnected");
+        resolve();
+      });
+    });
+    await page.goto(fake.origin + "/positionCapturePage");
+    await expect(page.getByRole("button", { name: "Posisi Sesuai" })).toBeEnabled();
+    await preloadAsked;
+    await idleLoadsDone(page, (request) => isHistoryCode(request.url()));
+    await context.setOffline(true);
+    offline = true;
+    await held!();
+    // The failed preload is only noted; the opening tries again.
+    await expect
+      .poll(() => consoleLines.some((line) => line.startsWith("Page code not preloaded: ")))
+      .toBe(true);
+
+    await page.locator("ion-menu-button:visible").click();
+    await page.locator("ion-menu ion-item", { hasText: "Daftar Kehadiran" }).click();
+    const history = topPage(page);
+    await expect(
+      history.getByText("Halaman tidak dapat dimuat. Periksa jaringan internet Anda."),
+    ).toBeVisible();
+
+    await context.setOffline(false);
+    offline = false;
+    await history.getByRole("button", { name: "Coba lagi" }).click();
+    await expect(history.locator(".checkinout-card")).toHaveCount(1);
+    await expect(history.getByRole("button", { name: "Rekam Kehadiran" })).toBeVisible();
+    await expect(history.getByText("Halaman tidak dapat dimuat", { exact: false })).toHaveCount(0);
+  });
+
   test("the position page shows the offline box and no confirm button", async ({
     page,
     fake,
@@ -317,7 +366,8 @@ test.describe("without a connection", () => {
     fake.on("api1/checkinout/index", { body: [] });
     await page.goto(fake.origin);
     await page.getByText("Ganti Password").click();
-    await page.waitForLoadState("networkidle");
+    // The position page's code, preloaded by the shell's attendance tab, is in before the network goes.
+    await idleLoadsDone(page);
     await context.setOffline(true);
     await page.locator("ion-menu-button:visible").click();
     await page.locator("ion-menu ion-item", { hasText: "Rekam Kehadiran" }).click();

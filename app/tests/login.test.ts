@@ -1,5 +1,6 @@
 import { expect, expectUncovered, readStoreValue, seedStore, test } from "./support/fixtures";
 import { tabButton } from "./support/home";
+import { idleLoadsDone } from "./support/signals";
 
 const NIP = "199001012020121001";
 
@@ -60,6 +61,8 @@ test.describe("login", () => {
     await page.goto(fake.origin);
     await page.getByPlaceholder("Username").fill(NIP);
     await page.getByPlaceholder("Password").fill("secret");
+    // Ionic's own pieces, loaded once the page is idle, are in before the network goes.
+    await idleLoadsDone(page);
     await context.setOffline(true);
     await page.getByRole("button", { name: "Login" }).click();
     const dialog = page.locator("ion-alert");

@@ -3,6 +3,7 @@ import { topPage } from "./support/checkin";
 import type { FakeServer } from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
 import { target } from "./support/kegiatan_tahunan";
+import { idleLoadsDone } from "./support/signals";
 
 const NIP = "198503122010011002";
 const PEGAWAI = { nip: NIP, nama: "Andi Saputra, S.Kom." };
@@ -69,7 +70,7 @@ for (const c of CASES) {
     await expect(area.getByText(c.online, { exact: true }).first()).toBeVisible();
 
     // Ionic loads a few pieces of its own once the page is idle: all in before the network goes.
-    await page.waitForLoadState("networkidle");
+    await idleLoadsDone(page);
     await context.setOffline(true);
     await area.getByRole("button", { name: "Coba lagi" }).first().click();
     await expect(area.getByText("Internet Tidak Tersedia", { exact: true })).toBeVisible();

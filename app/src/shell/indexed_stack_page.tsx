@@ -1,26 +1,32 @@
 import { IonIcon } from "@ionic/react";
 import { barChartOutline, homeOutline, personOutline, timeOutline } from "ionicons/icons";
-import { lazy, useState } from "react";
+import { useState } from "react";
+import { preloadable } from "../ui/preloadable";
 import { LazyBoundary } from "../ui/lazy_boundary";
 import { DialogHost, InShell } from "../ui/shell_context";
 import "./indexed_stack_page.css";
 
 const tabs = [
-  { label: "Home", icon: homeOutline, Page: lazy(() => import("../features/home/home_page")) },
+  {
+    label: "Home",
+    icon: homeOutline,
+    Page: preloadable(() => import("../features/home/home_page")).component,
+  },
   {
     label: "Keg. Harian",
     icon: barChartOutline,
-    Page: lazy(() => import("../features/kegiatan_harian/kegiatan_harian_index_page")),
+    Page: preloadable(() => import("../features/kegiatan_harian/kegiatan_harian_index_page"))
+      .component,
   },
   {
     label: "Kehadiran",
     icon: timeOutline,
-    Page: lazy(() => import("../features/checkinout/checkinout_list_page")),
+    Page: preloadable(() => import("../features/checkinout/checkinout_list_page")).component,
   },
   {
     label: "Profil",
     icon: personOutline,
-    Page: lazy(() => import("../features/pegawai/pegawai_detail_page")),
+    Page: preloadable(() => import("../features/pegawai/pegawai_detail_page")).component,
   },
 ] as const;
 

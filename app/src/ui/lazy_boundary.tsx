@@ -2,6 +2,7 @@ import { IonButton } from "@ionic/react";
 import { Component, Suspense, type ReactNode } from "react";
 import { debugLog } from "../platform";
 import { PageSpinner } from "./page_spinner";
+import { retryFailedLoads } from "./preloadable";
 
 interface State {
   failed: boolean;
@@ -22,14 +23,19 @@ export class LazyBoundary extends Component<{ children: ReactNode }, State> {
     debugLog("Error: screen could not load: " + String(error));
   }
 
+  // The page's code is fetched again, in this document.
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
   override render() {
     if (this.state.failed) {
       return (
         <div className="page-note" role="alert">
           <div>
             <p>Halaman tidak dapat dimuat. Periksa jaringan internet Anda.</p>
-            {/* A failed code load stays failed in this document; a fresh load tries again. */}
-            <IonButton onClick={() => window.location.reload()}>Coba lagi</IonButton>
+            <IonButton onClick={this.retry}>Coba lagi</IonButton>
           </div>
         </div>
       );

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { E2E_DIST } from "./global_setup";
 import { FakeServer } from "./fake_server";
+import { trackRequests } from "./in_flight";
 import {
   startTestBackoffice,
   type TestBackoffice,
@@ -43,6 +44,7 @@ export const test = base.extend<Fixtures>({
     await use([]);
   },
   page: async ({ page, consoleLines }, use) => {
+    trackRequests(page);
     const problems: string[] = [];
     page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
     page.on("console", (message) => {

@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { SETTLE_PATH } from "./fake_server";
+import { requestsDone, requestsQuiet, requestsStarted } from "./in_flight";
 
 /**
  * Resolves once the page has done what it does with every answer it has received so far, and
@@ -17,6 +18,27 @@ export async function settle(page: Page): Promise<void> {
     });
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }, SETTLE_PATH);
+}
+
+/**
+ * Resolves once the page's idle work has run and everything it fetched has arrived: the code of
+ * the pages it leads to (preloaded when idle), Ionic's own pieces, and what those import in turn.
+ * Call before the connection goes, where the test opens such a page offline. Idle callbacks run in
+ * the order they were asked for, so once the test's own has run, the page's have, and their
+ * fetches have started; a file that arrives may start another (a page's code after its stylesheet,
+ * Ionic's pieces one after another), hence a new round until one starts nothing. `except` names
+ * requests the test holds itself.
+ */
+export async function idleLoadsDone(
+  page: Page,
+  except: (request: Request) => boolean = () => false,
+): Promise<void> {
+  for (;;) {
+    await requestsDone(page, except);
+    const started = requestsStarted(page);
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    if (requestsStarted(page) === started && requestsQuiet(page, except)) return;
+  }
 }
 
 /**

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
+import { preloadable } from "../../ui/preloadable";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
 import type { FilterDialogProps, KegiatanFilter } from "./kegiatan_filter_types";
 import "./kegiatan_filter.css";
@@ -11,7 +12,7 @@ export type { FilterDialogProps, KegiatanFilter } from "./kegiatan_filter_types"
 export const NO_FILTER: KegiatanFilter = { status: null, date: null };
 
 // The dialog (and its date picker) loads on first use: the list itself opens sooner.
-const Dialog = lazy(() => import("./kegiatan_filter_dialog"));
+const Dialog = preloadable(() => import("./kegiatan_filter_dialog")).component;
 
 /** The "Filter" dialog of the activity and target lists; only "Filter" changes the screen's. */
 export function KegiatanFilterDialog(props: FilterDialogProps) {

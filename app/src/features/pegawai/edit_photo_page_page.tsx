@@ -1,5 +1,6 @@
 import { IonButton, IonContent, useIonAlert, useIonLoading } from "@ionic/react";
-import { lazy, Suspense, useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
+import { preloadable } from "../../ui/preloadable";
 import type { Area } from "react-easy-crop";
 import { Texts } from "../../constants";
 import { LoadingBox } from "../../ui/loading_box";
@@ -18,7 +19,7 @@ import { keepOnRoad } from "./profile_photo_road";
 import "./profile_photo.css";
 
 // The cropper's code is loaded when it is first asked for.
-const PhotoCropper = lazy(() => import("./photo_cropper"));
+const PhotoCropper = preloadable(() => import("./photo_cropper")).component;
 
 /** The camera page's photo path, or null (a reload lost it). */
 export function asPhotoPath(argument: { readonly photoPath: string } | undefined): string | null {
