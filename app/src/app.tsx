@@ -27,6 +27,7 @@ import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "./app_routes"
 import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
 import { useLatest } from "./hooks/use_latest";
+import { whenIdle } from "./hooks/when_idle";
 
 const IndexedStackPage = preloadable(() => import("./shell/indexed_stack_page")).component;
 
@@ -192,16 +193,20 @@ function Reminders() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    import("./features/pengingat/pengingat_service")
-      .then(({ PengingatService }) => {
-        if (gone) return;
-        stop = PengingatService.start(() =>
-          navigation.current.push(`/positionCapturePage/pengingat-${++taps}`),
-        );
-      })
-      .catch(() => debugLog("Error: reminders not started"));
+    // Not on the first screen's way: a reminder is at least minutes off.
+    const cancel = whenIdle(() => {
+      import("./features/pengingat/pengingat_service")
+        .then(({ PengingatService }) => {
+          if (gone) return;
+          stop = PengingatService.start(() =>
+            navigation.current.push(`/positionCapturePage/pengingat-${++taps}`),
+          );
+        })
+        .catch(() => debugLog("Error: reminders not started"));
+    }, 2000);
     return () => {
       gone = true;
+      cancel();
       stop?.();
     };
   }, [navigation]);

@@ -108,8 +108,8 @@ async function start() {
       <App firstScreen={login === "true" ? "shell" : "login"} />
     </StrictMode>,
   );
-  // The plugins' web code, beside the first render, so later checks work offline too.
-  void warmUpCapacitorPlugins();
+  // The plugins' web code, once the first screen is idle, so later checks work offline too.
+  whenIdle(() => void warmUpCapacitorPlugins(), 1000);
 }
 
 void start();

@@ -5,6 +5,7 @@ import {
   type ToastOptions,
 } from "@ionic/core/components";
 import { useCallback, useEffect, useRef } from "react";
+import { whenIdle } from "../hooks/when_idle";
 import { debugLog } from "../platform";
 
 interface Overlay {
@@ -18,7 +19,7 @@ type Present<O> = (options: O) => Promise<void>;
 /**
  * Ionic's alert and toast hooks for the first screen, with the overlays' code loaded after it:
  * through Ionic's own hooks, the dialog and the toast would load before the login can take a
- * tap. The code is fetched once the first screen has rendered, so a dialog opens at once (and
+ * tap. The code is fetched once the first screen is idle, so a dialog opens at once (and
  * without a connection); a call before that waits for it. Like Ionic's hooks: one overlay of a
  * hook at a time, dismiss closes it.
  */
@@ -27,9 +28,9 @@ function deferredOverlay<O>(load: () => Promise<(options: O) => Promise<Overlay>
   const code = () => (loading ??= load());
   return function useDeferredOverlay(): [Present<O>, () => Promise<void>] {
     const current = useRef<Overlay>(undefined);
-    // Right after the first screen's first render, not when idle: a connection lost a moment
-    // after the start must still get its dialog.
-    useEffect(() => void code().catch(() => (loading = undefined)), []);
+    // Once the first screen can take a tap (within a second at the latest): a connection lost
+    // a moment after the start must still get its dialog, but the form comes first.
+    useEffect(() => whenIdle(() => void code().catch(() => (loading = undefined)), 1000), []);
     const present = useCallback(async (options: O) => {
       if (current.current) return;
       let create: (options: O) => Promise<Overlay>;
