@@ -12,6 +12,7 @@ import { App } from "./app";
 import { preloadPage } from "./app_routes";
 import { setRoutePreloader } from "./navigation/routes";
 import { mendOverlayAria } from "./ui/overlay_aria";
+import { dropFirstPaint } from "./ui/first_paint";
 import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
@@ -86,6 +87,7 @@ async function start() {
   if ("error" in read) {
     const { error } = read;
     const problem = error instanceof ConfigError ? error.message : "kesalahan tak terduga";
+    dropFirstPaint();
     root.render(<StartupError problem={problem} />);
     return;
   }
@@ -103,6 +105,8 @@ async function start() {
     .orientation.lockPortrait()
     .catch(() => debugLog("Orientation lock refused; starting anyway"));
 
+  // The login page takes the header painted in advance away itself, once it covers it.
+  if (login === "true") dropFirstPaint();
   root.render(
     <StrictMode>
       <App firstScreen={login === "true" ? "shell" : "login"} />

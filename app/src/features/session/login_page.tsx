@@ -1,7 +1,8 @@
 import { IonContent, IonInput } from "@ionic/react";
-import { useState, type ClipboardEvent } from "react";
+import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../ui/busy_spinner";
+import { dropFirstPaintUnder } from "../../ui/first_paint";
 import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { SubmitButton } from "../../ui/submit_button";
 import { useSingleAttempt } from "../../hooks/use_single_attempt";
@@ -29,6 +30,8 @@ export default function LoginPage() {
   const [passwordError, setPasswordError] = useState<string>();
   const [presentAlert] = useDeferredAlert();
   const navigation = useNavigation();
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => (content.current ? dropFirstPaintUnder(content.current) : undefined), []);
 
   async function doLogin() {
     debugLog("Run doLogin()");
@@ -84,7 +87,7 @@ export default function LoginPage() {
   const submit = useSingleAttempt(doLogin, "Error: LoginPage.doLogin()");
 
   return (
-    <IonContent className="login-page">
+    <IonContent ref={content} className="login-page">
       {loading ? <BusySpinner className="login-spinner" label="Memuat" /> : null}
       <form className="login-form" onSubmit={submit} onFocus={prefetchSignedInScreens} noValidate>
         <img src="/assets/images/icon.png" alt="Logo" height={100} />
