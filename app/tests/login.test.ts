@@ -217,6 +217,54 @@ test.describe("start-up", () => {
       await page.goto(fake.origin);
       await expect(page.getByRole("button", { name: shell ? "Kehadiran" : "Login" })).toBeVisible();
       await expect(page).toHaveTitle("Tarsilo Vormel");
+      // The header painted from index.html is gone, and never left beside the page's own.
+      await expect(page.locator("#first-paint")).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "APLIKASI WIRAKA" })).toHaveCount(
+        shell ? 0 : 1,
+      );
+    });
+  }
+
+  const viewports = [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 1024, height: 768 },
+  ];
+  for (const viewport of viewports) {
+    test(`at ${viewport.width}x${viewport.height} the logo and title are painted before the script, where the page then draws them`, async ({
+      page,
+      fake,
+    }) => {
+      await page.setViewportSize(viewport);
+      // The scripts wait until the header painted from the HTML alone has been measured.
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      const boxes = (root: string) =>
+        page.evaluate((selector) => {
+          const form = document.querySelector(selector)!;
+          return [...form.querySelectorAll("img, h1, h2")].map((el) => {
+            const box = el.getBoundingClientRect();
+            return [el.tagName, el.textContent, box.x, box.y, box.width, box.height].map((v) =>
+              typeof v === "number" ? Math.round(v * 10) / 10 : v,
+            );
+          });
+        }, root);
+      await page.goto(fake.origin, { waitUntil: "commit" });
+      const logo = page.locator("#first-paint img");
+      await expect(logo).toBeVisible();
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192);
+      await expect(page.getByRole("heading", { name: "APLIKASI WIRAKA" })).toBeVisible();
+      const painted = await boxes("#first-paint .login-form");
+      expect(painted).toHaveLength(3);
+
+      release();
+      await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+      await expect(page.locator("#first-paint")).toHaveCount(0);
+      expect(await boxes("form.login-form")).toEqual(painted);
     });
   }
 
@@ -255,6 +303,7 @@ test.describe("start-up", () => {
       const error = page.getByRole("alert");
       await expect(error).toContainText("assets/config.json");
       await expect(error).toContainText(problem);
+      await expect(page.locator("#first-paint")).toHaveCount(0);
       expect(await readStoreValue(page, "apiUrl")).toBeNull();
       expect(await readStoreValue(page, "googleMapApiKey")).toBeNull();
     });
