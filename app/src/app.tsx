@@ -13,6 +13,7 @@ import { Route, useLocation, useParams } from "react-router-dom";
 import { setSessionEndedListener } from "./api/http";
 import { LazyBoundary } from "./ui/lazy_boundary";
 import { useDeferredToast } from "./ui/deferred_overlays";
+import { afterFirstScreen } from "./ui/first_paint";
 import {
   forgetOpening,
   OpenedPage,
@@ -27,7 +28,6 @@ import { DIRECT_ROUTES, findRoute, ROUTES, type RouteEntry } from "./app_routes"
 import { peekStore, writeStore } from "./store";
 import { Texts } from "./constants";
 import { useLatest } from "./hooks/use_latest";
-import { whenIdle } from "./hooks/when_idle";
 
 const IndexedStackPage = preloadable(() => import("./shell/indexed_stack_page")).component;
 
@@ -194,7 +194,7 @@ function Reminders() {
     let stop: (() => void) | undefined;
     let gone = false;
     // Not on the first screen's way: a reminder is at least minutes off.
-    const cancel = whenIdle(() => {
+    const cancel = afterFirstScreen(() => {
       import("./features/pengingat/pengingat_service")
         .then(({ PengingatService }) => {
           if (gone) return;

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
-import { mdTransitionAnimation, setupIonicReact } from "@ionic/react";
+import { setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -12,7 +12,7 @@ import { App } from "./app";
 import { preloadPage } from "./app_routes";
 import { setRoutePreloader } from "./navigation/routes";
 import { mendOverlayAria } from "./ui/overlay_aria";
-import { dropFirstPaint } from "./ui/first_paint";
+import { afterFirstScreen, dropFirstPaint } from "./ui/first_paint";
 import { CONFIG_ASSET, Config, ConfigError, installConfig } from "./config";
 import { APP_TITLE } from "./constants";
 import { choosePlatform, debugLog, installPlatform, platform } from "./platform";
@@ -68,9 +68,7 @@ async function start() {
   );
   const storedLogin = readStore("login");
 
-  // Ionic's default page transition, named so that it loads with the first screen: the first
-  // page change may happen after the connection is gone.
-  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
+  setupIonicReact({ mode: "md" });
   // Ionic React defines a button without the ripple element it draws; only the components that
   // list it (dialogs, tabs, back buttons) define that, and the first screen loads none of them.
   defineRippleEffect();
@@ -112,8 +110,12 @@ async function start() {
       <App firstScreen={login === "true" ? "shell" : "login"} />
     </StrictMode>,
   );
-  // The plugins' web code, once the first screen is idle, so later checks work offline too.
-  whenIdle(() => void warmUpCapacitorPlugins(), 1000);
+  // The plugins' web code and Ionic's page transition, once the first screen is shown, so later
+  // checks and the first page change work offline too.
+  afterFirstScreen(() => {
+    void warmUpCapacitorPlugins();
+    void import("./ui/page_transition").catch(() => debugLog("Page transition not loaded"));
+  }, 1000);
 }
 
 void start();

@@ -5,8 +5,8 @@ import {
   type ToastOptions,
 } from "@ionic/core/components";
 import { useCallback, useEffect, useRef } from "react";
-import { whenIdle } from "../hooks/when_idle";
 import { debugLog } from "../platform";
+import { afterFirstScreen } from "./first_paint";
 
 interface Overlay {
   present(): Promise<void>;
@@ -19,7 +19,7 @@ type Present<O> = (options: O) => Promise<void>;
 /**
  * Ionic's alert and toast hooks for the first screen, with the overlays' code loaded after it:
  * through Ionic's own hooks, the dialog and the toast would load before the login can take a
- * tap. The code is fetched once the first screen is idle, so a dialog opens at once (and
+ * tap. The code is fetched once the first screen is shown and idle, so a dialog opens at once (and
  * without a connection); a call before that waits for it. Like Ionic's hooks: one overlay of a
  * hook at a time, dismiss closes it.
  */
@@ -30,7 +30,10 @@ function deferredOverlay<O>(load: () => Promise<(options: O) => Promise<Overlay>
     const current = useRef<Overlay>(undefined);
     // Once the first screen can take a tap (within a second at the latest): a connection lost
     // a moment after the start must still get its dialog, but the form comes first.
-    useEffect(() => whenIdle(() => void code().catch(() => (loading = undefined)), 1000), []);
+    useEffect(
+      () => afterFirstScreen(() => void code().catch(() => (loading = undefined)), 1000),
+      [],
+    );
     const present = useCallback(async (options: O) => {
       if (current.current) return;
       let create: (options: O) => Promise<Overlay>;
