@@ -19,9 +19,9 @@ type Present<O> = (options: O) => Promise<void>;
 /**
  * Ionic's alert and toast hooks for the first screen, with the overlays' code loaded after it:
  * through Ionic's own hooks, the dialog and the toast would load before the login can take a
- * tap. The code is fetched once the first screen is shown and idle, so a dialog opens at once (and
- * without a connection); a call before that waits for it. Like Ionic's hooks: one overlay of a
- * hook at a time, dismiss closes it.
+ * tap. The code is fetched once the first screen is shown and the browser idle, so a dialog
+ * opens at once (and without a connection); a call before that waits for it. Like Ionic's
+ * hooks: one overlay of a hook at a time, dismiss closes it.
  */
 function deferredOverlay<O>(load: () => Promise<(options: O) => Promise<Overlay>>) {
   let loading: Promise<(options: O) => Promise<Overlay>> | undefined;
