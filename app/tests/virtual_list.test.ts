@@ -177,6 +177,27 @@ test.describe("windowed list", () => {
       .toBe(Math.round(seenTop));
   });
 
+  test("a list hidden for a while, as a tab in the background, keeps its rows' heights", async ({
+    page,
+  }) => {
+    await open(page);
+    await scrollTo(page, 3000);
+    await expect(row(page, "r1")).toHaveCount(0);
+    const list = page.getByRole("list", { name: "Daftar" });
+    const height = await list.evaluate((el) => el.style.height);
+    const before = await drawn(page);
+    // Size observers report in every frame's rendering: after two frames hidden they have seen
+    // each drawn row measure nothing.
+    const hiddenHeight = await page.locator(".scroller").evaluate(async (el) => {
+      el.style.display = "none";
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return el.querySelector<HTMLElement>("[role=list]")!.style.height;
+    });
+    expect(hiddenHeight).toBe(height);
+    await page.locator(".scroller").evaluate((el) => (el.style.display = ""));
+    expect(await drawn(page)).toEqual(before);
+  });
+
   test("a row keeps its element while its record stays in the window", async ({ page }) => {
     await open(page);
     await scrollTo(page, 300);

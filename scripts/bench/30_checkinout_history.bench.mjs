@@ -136,7 +136,9 @@ export async function run({ distDir }) {
       await signIn(page, NIP);
       // The history is opened from the position page's drawer, as users do.
       await page.goto(server.origin + "/positionCapturePage");
-      await page.locator("ion-menu-button:visible").click();
+      // Tapped, as on a phone: a mouse click would leave a pointer over the page, which the
+      // browser hit-tests again after every scroll step of the fling (the static page has none).
+      await page.locator("ion-menu-button:visible").tap();
       const entry = page.locator("ion-menu ion-item", { hasText: "Daftar Kehadiran" });
       await entry.waitFor({ state: "visible" });
       // A user takes a moment to find the entry: the start-up's own work is done by the tap.

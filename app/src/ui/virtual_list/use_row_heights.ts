@@ -78,10 +78,14 @@ export function useRowHeights(
     (el: HTMLDivElement | null) => {
       if (!el || typeof ResizeObserver === "undefined") return;
       observer.current ??= new ResizeObserver((entries) => {
-        // A hidden page measures nothing; its rows keep the heights they had.
+        // A hidden page measures nothing; its rows keep the heights they had. A shown row spans
+        // the list's width, a hidden one measures zero: read off the entry, since asking the
+        // element (offsetParent) lays the page out again in the middle of a scroll's frame.
         const shown = entries.filter((entry) => {
           const row = entry.target as HTMLElement;
-          return row.dataset.key !== undefined && row.isConnected && row.offsetParent !== null;
+          const box = entry.borderBoxSize[0];
+          const drawn = box ? box.inlineSize > 0 : row.offsetParent !== null;
+          return row.dataset.key !== undefined && row.isConnected && drawn;
         });
         if (shown.length === 0) return;
         const rows = shown.map((entry) => {
