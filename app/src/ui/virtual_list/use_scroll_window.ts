@@ -34,10 +34,12 @@ export function useScrollWindow({
   estimatedRowHeight,
   onRest,
 }: ScrollWindowOptions) {
-  // The first drawing holds only the rows a screen shows: they are what the user waits for.
+  // The first drawing holds only the rows a screen shows: they are what the user waits for. As
+  // many as the window takes at the top (one more than fit: a view may cut rows at both edges),
+  // so that the rows arriving are drawn in one go, not once more right after.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(window.innerHeight / estimatedRowHeight),
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + 1,
   }));
   const drawnAtFirst = useRef(range.last);
   const [settled, setSettled] = useState(true);
@@ -65,7 +67,8 @@ export function useScrollWindow({
       viewRef.current.listTop = listTop;
     };
     const update = () => {
-      if (!scroller) return;
+      // An empty list (still loading) keeps the first window rather than shrinking it to nothing.
+      if (!scroller || viewRef.current.starts.length <= 1) return;
       const top = scroller.scrollTop - listTop;
       const next = windowAt(viewRef.current.starts, top, scroller.clientHeight, size, margins);
       size = next.size;
