@@ -57,6 +57,9 @@ export function useScrollWindow({
     // first, already busiest frames.
     let margins = 0;
     let cancelGrowth = () => {};
+    // An idle moment while the records are still on their way comes before the first rows: the
+    // growth then waits for the next idle moment after they are drawn.
+    let growthDue = false;
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
     const measureTop = () => {
@@ -74,6 +77,18 @@ export function useScrollWindow({
       size = next.size;
       const { first, last } = next;
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      if (growthDue) {
+        growthDue = false;
+        cancelGrowth = whenIdle(grow, GROWTH_WAIT_MS);
+      }
+    };
+    const grow = () => {
+      if (viewRef.current.starts.length <= 1) {
+        growthDue = true;
+        return;
+      }
+      margins = 2;
+      flushSync(update);
     };
     viewRef.current.update = update;
     const onScroll = () => {
@@ -101,10 +116,7 @@ export function useScrollWindow({
       if (own) resized.observe(own);
       measureTop();
       update();
-      cancelGrowth = whenIdle(() => {
-        margins = 2;
-        flushSync(update);
-      }, GROWTH_WAIT_MS);
+      cancelGrowth = whenIdle(grow, GROWTH_WAIT_MS);
     });
     return () => {
       gone = true;
