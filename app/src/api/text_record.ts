@@ -11,10 +11,28 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// One record of "null"s per key list. A list of thousands of records is read once, while the page
+// waits, in code not yet optimised: copying a record of the final shape and setting members that
+// are already text without a call costs about half as much as building each record key by key.
+const blanks = new WeakMap<readonly string[], Readonly<Record<string, string>>>();
+
+function blankRecord<K extends string>(keys: readonly K[]): TextRecord<K> {
+  let blank = blanks.get(keys);
+  if (blank === undefined) {
+    blank = Object.fromEntries(keys.map((key) => [key, "null"]));
+    blanks.set(keys, blank);
+  }
+  return { ...blank } as TextRecord<K>;
+}
+
 export function readTextRecord<K extends string>(json: unknown, keys: readonly K[]): TextRecord<K> {
   const source = expectObject(json);
-  const record = {} as TextRecord<K>;
-  for (const key of keys) record[key] = jsonText(source[key]);
+  const record = blankRecord(keys);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const value = source[key];
+    record[key] = typeof value === "string" ? value : jsonText(value);
+  }
   return record;
 }
 

@@ -15,6 +15,14 @@ describe("rowStarts and rowAt", () => {
     ]);
     expect(rowAt(starts, 99_999)).toBe(99);
   });
+
+  it("places rows none of which is measured yet exactly as measured rows of the estimate", () => {
+    const estimate = 127.3;
+    const unmeasured = rowStarts(keys, new Map(), estimate);
+    const measured = rowStarts(keys, new Map(keys.map((key) => [key, estimate])), estimate);
+    expect(unmeasured).toEqual(measured);
+    expect([...rowStarts([], new Map(), 50)]).toEqual([0]);
+  });
 });
 
 describe("windowAt", () => {

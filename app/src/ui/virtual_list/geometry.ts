@@ -10,6 +10,11 @@ export function rowStarts(
   estimate: number,
 ) {
   const starts = new Float64Array(keys.length + 1);
+  // Before any row is measured (a list just arrived) every row has the estimate: no lookups.
+  if (heights.size === 0) {
+    for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i]! + estimate;
+    return starts;
+  }
   for (let i = 0; i < keys.length; i++) {
     starts[i + 1] = starts[i]! + (heights.get(keys[i]!) ?? estimate);
   }

@@ -2,9 +2,11 @@
 
 /** Each record's id; the second and later records with one id get "#2", "#3", ... */
 export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | number): string[] {
+  const plain = items.map((item) => String(rowKey(item)));
+  // Ids are unique almost always: the set says so without a count per row.
+  if (new Set(plain).size === plain.length) return plain;
   const seen = new Map<string, number>();
-  return items.map((item) => {
-    const key = String(rowKey(item));
+  return plain.map((key) => {
     const count = (seen.get(key) ?? 0) + 1;
     seen.set(key, count);
     return count === 1 ? key : `${key}#${count}`;

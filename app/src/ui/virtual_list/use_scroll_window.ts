@@ -34,10 +34,12 @@ export function useScrollWindow({
   estimatedRowHeight,
   onRest,
 }: ScrollWindowOptions) {
-  // The first drawing holds only the rows a screen shows: they are what the user waits for.
+  // The first drawing holds only the rows a screen shows: they are what the user waits for. As
+  // many as the window takes at the top (one more than fit: a view may cut rows at both edges),
+  // so that the rows arriving are drawn in one go, not once more right after.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(window.innerHeight / estimatedRowHeight),
+    last: Math.ceil(window.innerHeight / estimatedRowHeight) + 1,
   }));
   const drawnAtFirst = useRef(range.last);
   const [settled, setSettled] = useState(true);
@@ -55,6 +57,9 @@ export function useScrollWindow({
     // first, already busiest frames.
     let margins = 0;
     let cancelGrowth = () => {};
+    // An idle moment while the records are still on their way comes before the first rows: the
+    // growth then waits for the next idle moment after they are drawn.
+    let growthDue = false;
     // Where the list starts in the scrolled content; read again only when sizes change, so that
     // a scroll step never forces a layout of its own.
     const measureTop = () => {
@@ -65,12 +70,25 @@ export function useScrollWindow({
       viewRef.current.listTop = listTop;
     };
     const update = () => {
-      if (!scroller) return;
+      // An empty list (still loading) keeps the first window rather than shrinking it to nothing.
+      if (!scroller || viewRef.current.starts.length <= 1) return;
       const top = scroller.scrollTop - listTop;
       const next = windowAt(viewRef.current.starts, top, scroller.clientHeight, size, margins);
       size = next.size;
       const { first, last } = next;
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      if (growthDue) {
+        growthDue = false;
+        cancelGrowth = whenIdle(grow, GROWTH_WAIT_MS);
+      }
+    };
+    const grow = () => {
+      if (viewRef.current.starts.length <= 1) {
+        growthDue = true;
+        return;
+      }
+      margins = 2;
+      flushSync(update);
     };
     viewRef.current.update = update;
     const onScroll = () => {
@@ -98,10 +116,7 @@ export function useScrollWindow({
       if (own) resized.observe(own);
       measureTop();
       update();
-      cancelGrowth = whenIdle(() => {
-        margins = 2;
-        flushSync(update);
-      }, GROWTH_WAIT_MS);
+      cancelGrowth = whenIdle(grow, GROWTH_WAIT_MS);
     });
     return () => {
       gone = true;
