@@ -16,12 +16,12 @@ import {
   findKegiatanTahunan,
   insertKegiatanTahunan,
   kegiatanTahunanInUse,
-  listKegiatanTahunan,
   listKegiatanTahunanChoices,
+  listKegiatanTahunanJson,
   setKegiatanTahunanStatus,
   updateKegiatanTahunan,
 } from "../db/kegiatan_tahunan.js";
-import { conflict } from "../http.js";
+import { conflict, JsonText } from "../http.js";
 import { route, type RouteTable, type SessionContext } from "../route.js";
 import { id, NO_FIELDS, readQuantity } from "../schemas/fields.js";
 
@@ -100,10 +100,12 @@ export const kegiatanTahunanRoutes: RouteTable = {
     ownNip: "query.nip",
     query: z.object({ id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: [me(ctx).id],
-        status: ctx.query.id_kegiatan_status,
-      });
+      return new JsonText(
+        listKegiatanTahunanJson(ctx.db, {
+          pegawaiIds: [me(ctx).id],
+          status: ctx.query.id_kegiatan_status,
+        }),
+      );
     },
   }),
 
@@ -112,10 +114,12 @@ export const kegiatanTahunanRoutes: RouteTable = {
     ownNip: "query.nip",
     query: z.object({ id_pegawai_bawahan: subordinateChoice, id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: chosenSubordinates(ctx, ctx.query.id_pegawai_bawahan),
-        status: ctx.query.id_kegiatan_status,
-      });
+      return new JsonText(
+        listKegiatanTahunanJson(ctx.db, {
+          pegawaiIds: chosenSubordinates(ctx, ctx.query.id_pegawai_bawahan),
+          status: ctx.query.id_kegiatan_status,
+        }),
+      );
     },
   }),
 
