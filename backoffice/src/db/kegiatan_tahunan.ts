@@ -1,5 +1,4 @@
 import type { Database } from "better-sqlite3";
-import { cachedAnswer } from "./answer_cache.js";
 import { statement } from "./statements.js";
 import {
   approvedQuantitySql,
@@ -202,15 +201,6 @@ export function listKegiatanTahunan(db: Database, filter: TahunanFilter): Kegiat
     ...params,
   ) as TahunanRow[];
   return rows.map(toTahunanRecord);
-}
-
-/**
- * listKegiatanTahunan as JSON text, kept until the next write: the annual screens ask for the
- * same list again and again, and its realisation sums cost far more than sending the text.
- */
-export function listKegiatanTahunanJson(db: Database, filter: TahunanFilter): string {
-  const key = `kegiatan-tahunan ${filter.pegawaiIds.join(",")} ${filter.status ?? "all"}`;
-  return cachedAnswer(db, key, () => JSON.stringify(listKegiatanTahunan(db, filter)));
 }
 
 export function findKegiatanTahunan(db: Database, id: number): KegiatanTahunanRecord | undefined {
