@@ -1,5 +1,6 @@
 /** A small keep-alive HTTP client for the load and fault scripts; loopback addresses only. */
 import { Agent, request } from "node:http";
+import { connect, type Socket } from "node:net";
 
 export interface Sent {
   method: "GET" | "POST";
@@ -94,6 +95,126 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 }
 
+const CRLF_CRLF = Buffer.from("\r\n\r\n");
+
+/**
+ * One client's keep-alive connection, one request at a time, for the load runs. Node's own client
+ * costs about as much per request as the server does (150 to 250 us of its one thread): with 50
+ * clients in one process it ran at full load itself, so the run measured answers waiting for the
+ * client as much as the server. This one writes the request bytes and reads the status, headers
+ * and a Content-Length body, all the back office sends.
+ */
+class Line {
+  private socket: Socket | null = null;
+  private chunks: Buffer[] = [];
+  private size = 0;
+  private head: {
+    status: number;
+    headers: Answer["headers"];
+    bodyAt: number;
+    length: number;
+  } | null = null;
+  private waiting: { done: (answer: Answer) => void; fail: (err: Error) => void } | null = null;
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly port: number) {}
+
+  exchange(sent: Sent): Promise<Answer> {
+    const bytes = requestBytes(this.port, sent);
+    return new Promise((done, fail) => {
+      this.waiting = { done, fail };
+      this.chunks = [];
+      this.size = 0;
+      this.head = null;
+      // Generous, as in send(): a slow route at 50 clients on a busy machine is still measured.
+      this.timer = setTimeout(() => this.broken(new Error("request timed out")), 120_000);
+      (this.socket ?? this.open()).write(bytes);
+    });
+  }
+
+  close(): void {
+    this.socket?.destroy();
+    this.socket = null;
+  }
+
+  private open(): Socket {
+    const socket = connect({ host: HOST, port: this.port, noDelay: true });
+    socket.on("data", (chunk: Buffer) => this.received(chunk));
+    socket.on("error", (err) => this.broken(err));
+    socket.on("close", () => {
+      if (this.socket === socket) this.socket = null;
+      this.broken(new Error("answer cut off"));
+    });
+    this.socket = socket;
+    return socket;
+  }
+
+  private broken(err: Error): void {
+    const waiting = this.waiting;
+    if (waiting === null) return;
+    this.finish();
+    this.close();
+    waiting.fail(err);
+  }
+
+  private finish(): void {
+    clearTimeout(this.timer);
+    this.waiting = null;
+  }
+
+  private received(chunk: Buffer): void {
+    if (this.waiting === null) return this.broken(new Error("answer without a request"));
+    this.chunks.push(chunk);
+    this.size += chunk.length;
+    if (this.head === null) {
+      const all = this.chunks.length === 1 ? chunk : Buffer.concat(this.chunks, this.size);
+      this.chunks = [all];
+      const end = all.indexOf(CRLF_CRLF);
+      if (end < 0) return;
+      try {
+        this.head = parseHead(all.toString("latin1", 0, end), end + 4);
+      } catch (err) {
+        return this.broken(err as Error);
+      }
+    }
+    const { status, headers, bodyAt, length } = this.head;
+    if (this.size < bodyAt + length) return;
+    if (this.size > bodyAt + length) return this.broken(new Error("more bytes than announced"));
+    const all = this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.size);
+    const waiting = this.waiting;
+    this.finish();
+    if (headers.connection === "close") this.close();
+    waiting.done({ status, headers, body: all.subarray(bodyAt) });
+  }
+}
+
+function requestBytes(port: number, sent: Sent): Buffer {
+  const body = sent.body === undefined ? undefined : Buffer.from(sent.body);
+  let head = `${sent.method} ${sent.path} HTTP/1.1\r\nHost: ${HOST}:${port}\r\n`;
+  for (const [name, value] of Object.entries(sent.headers ?? {})) head += `${name}: ${value}\r\n`;
+  if (body) head += `Content-Length: ${body.length}\r\n`;
+  const start = Buffer.from(`${head}\r\n`, "latin1");
+  return body ? Buffer.concat([start, body]) : start;
+}
+
+function parseHead(text: string, bodyAt: number) {
+  const [statusLine = "", ...lines] = text.split("\r\n");
+  const status = /^HTTP\/1\.1 (\d{3})/.exec(statusLine);
+  if (!status) throw new Error(`not an HTTP answer: ${statusLine.slice(0, 80)}`);
+  const headers: Answer["headers"] = {};
+  for (const line of lines) {
+    const colon = line.indexOf(":");
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    if (name === "set-cookie") headers[name] = [...((headers[name] as string[]) ?? []), value];
+    else headers[name] = value;
+  }
+  if (headers["transfer-encoding"] !== undefined) throw new Error("chunked answers are not read");
+  const length = Number(headers["content-length"] ?? 0);
+  if (!Number.isSafeInteger(length) || length < 0) throw new Error("bad Content-Length");
+  return { status: Number(status[1]), headers, bodyAt, length };
+}
+
 /**
  * `connections` clients in parallel, each sending the next request once its last answer is in,
  * until `seconds` have passed or `maxRequests` were sent. `check` sees every answer.
@@ -108,7 +229,7 @@ export async function hammer(options: {
   /** Receives each answer's milliseconds since the run started and its latency. */
   timeline?: (at: number, ms: number) => void;
 }): Promise<Run> {
-  const agent = new Agent({ keepAlive: true, maxSockets: options.connections });
+  const lines: Line[] = [];
   const latencies: number[] = [];
   const statuses = new Map<number, number>();
   let bytes = 0;
@@ -116,10 +237,12 @@ export async function hammer(options: {
   const started = performance.now();
   const deadline = started + options.seconds * 1000;
   const client = async () => {
+    const line = new Line(options.port);
+    lines.push(line);
     while (performance.now() < deadline && sentCount < options.maxRequests) {
       const sent = options.next(sentCount++);
       const t = performance.now();
-      const answer = await send(options.port, sent, agent);
+      const answer = await line.exchange(sent);
       const done = performance.now();
       latencies.push(done - t);
       options.timeline?.(done - started, done - t);
@@ -130,7 +253,7 @@ export async function hammer(options: {
   };
   await Promise.all(Array.from({ length: options.connections }, client));
   const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
+  for (const line of lines) line.close();
   latencies.sort((a, b) => a - b);
   return { requests: latencies.length, seconds, latencies, statuses, bytes };
 }

@@ -93,13 +93,32 @@ describe("the daily photo quota", () => {
     });
   });
 
-  it("lets no more than the quota through when the uploads arrive at once", async () => {
-    const answers = await Promise.all(
-      Array.from({ length: DEFAULT_PHOTO_QUOTA.foto + 6 }, () => upload("profile")),
-    );
-    const statuses = answers.map((res) => res.statusCode);
-    expect(statuses.filter((s) => s === 200)).toHaveLength(DEFAULT_PHOTO_QUOTA.foto);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(6);
+  it.each([
+    ["profile", "foto", DEFAULT_PHOTO_QUOTA.foto],
+    ["checkin", "checkinout", DEFAULT_PHOTO_QUOTA.checkinout],
+  ] as const)(
+    "lets no more %s photos than the quota through when they arrive at once",
+    async (kind, folder, quota) => {
+      const before = files(folder);
+      const answers = await Promise.all(Array.from({ length: quota + 6 }, () => upload(kind)));
+      const statuses = answers.map((res) => res.statusCode);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(quota);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(6);
+      // The refused ones leave no file behind, also those refused after their write.
+      expect(files(folder)).toBe(before + (kind === "profile" ? 0 : quota));
+    },
+  );
+
+  it("records a check-in sent twice at once only once", async () => {
+    const before = files("checkinout");
+    const [a, b] = await Promise.all([
+      upload("checkin", DEMO_NIP, staff, "kembar.jpg"),
+      upload("checkin", DEMO_NIP, staff, "kembar.jpg"),
+    ]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    const ids = [a, b].map((res) => res.json<{ data: { id: number } }>().data.id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(files("checkinout")).toBe(before + 1);
   });
 
   it("takes the numbers a server is started with", async () => {

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { BULAN, HARI } from "./indonesian_names.js";
+import { cachedAnswer } from "./answer_cache.js";
 import { statement } from "./statements.js";
 
 /** The agency office the demo measures "posisi" from (the regency office square). */
@@ -141,25 +142,6 @@ type HistoryRow = [
 
 const quote = (text: string | null) => (text === null ? "null" : JSON.stringify(text));
 
-/** Histories already written out, per employee, with the state of the data they were read from. */
-const histories = new WeakMap<Database, { version: string; byNip: Map<string, string> }>();
-
-function historyCache(db: Database): Map<string, string> {
-  // Any write on this connection or committed by another one changes this.
-  const version = statement(
-    db,
-    "SELECT total_changes() || ':' || data_version FROM pragma_data_version",
-  )
-    .pluck()
-    .get() as string;
-  let cache = histories.get(db);
-  if (cache?.version !== version) {
-    cache = { version, byNip: new Map() };
-    histories.set(db, cache);
-  }
-  return cache.byNip;
-}
-
 /**
  * One employee's history, newest first, as the JSON text of its records: the very text
  * JSON.stringify gives for them. Long histories are the heaviest answer there is and are asked for
@@ -167,13 +149,7 @@ function historyCache(db: Database): Map<string, string> {
  * a record per row, and kept until the next write.
  */
 export function listCheckinoutJson(db: Database, nip: string): string {
-  const cache = historyCache(db);
-  let text = cache.get(nip);
-  if (text === undefined) {
-    text = historyJson(db, nip);
-    cache.set(nip, text);
-  }
-  return text;
+  return cachedAnswer(db, `checkinout/index ${nip}`, () => historyJson(db, nip));
 }
 
 function historyJson(db: Database, nip: string): string {

@@ -11,6 +11,7 @@ import {
   TAHUNAN_TEXTS,
 } from "../approval.js";
 import { me } from "../auth/signed_in.js";
+import { cachedAnswer } from "../db/answer_cache.js";
 import {
   deleteKegiatanTahunan,
   findKegiatanTahunan,
@@ -21,7 +22,7 @@ import {
   setKegiatanTahunanStatus,
   updateKegiatanTahunan,
 } from "../db/kegiatan_tahunan.js";
-import { conflict } from "../http.js";
+import { conflict, JsonText } from "../http.js";
 import { route, type RouteTable, type SessionContext } from "../route.js";
 import { id, NO_FIELDS, readQuantity } from "../schemas/fields.js";
 
@@ -80,6 +81,17 @@ const target = (ctx: ById) => findKegiatanTahunan(ctx.db, ctx.query.id);
 
 const stamp = (ctx: { now: () => number }) => new Date(ctx.now()).toISOString();
 
+/**
+ * An annual list as JSON text, kept per signed-in person until the next write: the annual screens
+ * ask for the same list again and again, and its realisation sums cost far more than sending the
+ * text. What the list is made from (who the person is, their staff) is data too, so a kept list
+ * is never older than any of it; a refusal is never kept.
+ */
+function keptList(ctx: SessionContext<unknown, unknown>, filter: string, list: () => unknown) {
+  const key = `kegiatan-tahunan/${filter} ${ctx.session.nip}`;
+  return new JsonText(cachedAnswer(ctx.db, key, () => JSON.stringify(list())));
+}
+
 export const kegiatanTahunanRoutes: RouteTable = {
   // The daily activity screens' chooser; an envelope, unlike the annual screens' own lists.
   "api2/kegiatan-tahunan/list": route({
@@ -100,10 +112,10 @@ export const kegiatanTahunanRoutes: RouteTable = {
     ownNip: "query.nip",
     query: z.object({ id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: [me(ctx).id],
-        status: ctx.query.id_kegiatan_status,
-      });
+      const status = ctx.query.id_kegiatan_status;
+      return keptList(ctx, `index ${status}`, () =>
+        listKegiatanTahunan(ctx.db, { pegawaiIds: [me(ctx).id], status }),
+      );
     },
   }),
 
@@ -112,10 +124,10 @@ export const kegiatanTahunanRoutes: RouteTable = {
     ownNip: "query.nip",
     query: z.object({ id_pegawai_bawahan: subordinateChoice, id_kegiatan_status: statusFilter }),
     handler(ctx) {
-      return listKegiatanTahunan(ctx.db, {
-        pegawaiIds: chosenSubordinates(ctx, ctx.query.id_pegawai_bawahan),
-        status: ctx.query.id_kegiatan_status,
-      });
+      const { id_pegawai_bawahan: chosen, id_kegiatan_status: status } = ctx.query;
+      return keptList(ctx, `index-bawahan ${chosen} ${status}`, () =>
+        listKegiatanTahunan(ctx.db, { pegawaiIds: chosenSubordinates(ctx, chosen), status }),
+      );
     },
   }),
 
