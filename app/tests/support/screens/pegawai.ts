@@ -117,6 +117,15 @@ export const ownRecordScreens: readonly Screen[] = [
         open: async (page) => {
           await topPage(page).locator("ion-menu-button").click();
           await expect(page.locator("ion-menu").getByText("Logout", { exact: true })).toBeVisible();
+          // Shown is not yet open: the drawer is drawn off the screen's edge a moment before its
+          // slide starts, and only counts as open once the slide has ended.
+          await expect
+            .poll(() =>
+              page
+                .locator("ion-menu")
+                .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+            )
+            .toBe(true);
         },
       },
     ],
