@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { lightFormat } from "date-fns";
 import { search } from "ionicons/icons";
-import { Suspense, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useMemo, useState, type ReactNode } from "react";
+import { useLatest } from "../../hooks/use_latest";
 import { preloadable } from "../../ui/preloadable";
 import { STATUS_FILTER_OPTIONS } from "./kegiatan_status";
 import type { FilterDialogProps, KegiatanFilter } from "./kegiatan_filter_types";
@@ -84,21 +85,34 @@ export function useListFilter(options: {
 }): ListFilter {
   const [filter, setFilter] = useState<KegiatanFilter>(NO_FILTER);
   const [open, setOpen] = useState(false);
-  const apply = (next: KegiatanFilter) => {
-    options.onApply(next);
-    setFilter({ ...next });
-    setOpen(false);
-  };
-  const openDialog = () => setOpen(true);
-  return {
-    filter,
-    openDialog,
-    button: (
+  const onApply = useLatest(options.onApply);
+  const apply = useCallback(
+    (next: KegiatanFilter) => {
+      onApply.current(next);
+      setFilter({ ...next });
+      setOpen(false);
+    },
+    [onApply],
+  );
+  const openDialog = useCallback(() => setOpen(true), []);
+  // Kept while the filter stays, so that a page whose list arrives does not draw its bar again.
+  const button = useMemo(
+    () => (
       <IonButton aria-label="Filter" onClick={openDialog}>
         <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
     ),
-    summary: <FilterSummary filter={filter} onClear={() => apply(NO_FILTER)} />,
+    [openDialog],
+  );
+  const summary = useMemo(
+    () => <FilterSummary filter={filter} onClear={() => apply(NO_FILTER)} />,
+    [filter, apply],
+  );
+  return {
+    filter,
+    openDialog,
+    button,
+    summary,
     dialog: (
       <KegiatanFilterDialog
         open={open}

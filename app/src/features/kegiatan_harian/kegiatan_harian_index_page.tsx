@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { InPageDialog } from "../../ui/in_page_dialog";
 import { LoadFailed } from "../../ui/load_failed";
 import { ownerMenu } from "../kegiatan/activity_menu";
@@ -19,12 +19,13 @@ import { useActivityActions } from "./use_activity_actions";
 import "./kegiatan_harian.css";
 
 const NO_ITEMS: KegiatanHarian[] = [];
+const rowKey = (item: KegiatanHarian) => item.id;
 
 /** The signed-in employee's own daily work log: filters, item menus, and new activities. */
 export default function KegiatanHarianIndexPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
-  const { filter, ...filtering } = useListFilter({
+  const { filter, button, summary, dialog } = useListFilter({
     withDate: true,
     onApply: () => void content.current?.scrollToTop(0),
   });
@@ -55,10 +56,13 @@ export default function KegiatanHarianIndexPage() {
     }
   });
 
-  const openCreate = (argument: KegiatanHarian) => {
-    reloadAfterCreate.current = true;
-    navigation.push("/kegiatan-harian/create", argument);
-  };
+  const openCreate = useCallback(
+    (argument: KegiatanHarian) => {
+      reloadAfterCreate.current = true;
+      navigation.push("/kegiatan-harian/create", argument);
+    },
+    [navigation],
+  );
 
   const { change, openDetail } = useActivityActions(reload);
 
@@ -75,12 +79,45 @@ export default function KegiatanHarianIndexPage() {
     },
     [openMenu, openDetail, navigation, change],
   );
+  const renderRow = useCallback(
+    (item: KegiatanHarian) => <KegiatanHarianRow item={item} onOpen={openDetail} onMenu={onMenu} />,
+    [openDetail, onMenu],
+  );
+
+  // What does not depend on the rows is kept, so that the list's arrival draws only the list.
+  const header = useMemo(
+    () => (
+      <TitleBar title="Kegiatan Harian" end={button}>
+        {summary}
+      </TitleBar>
+    ),
+    [button, summary],
+  );
+  const buttons = useMemo(
+    () => (
+      <div slot="fixed" className="kh-fab-row">
+        <IonButton onClick={() => setChooserOpen(true)}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Kegiatan SKP
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            openCreate(
+              KegiatanHarian.build({ id_kegiatan_harian_jenis: KegiatanHarianJenis.tambahan }),
+            )
+          }
+        >
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Kegiatan Tambahan
+        </IonButton>
+      </div>
+    ),
+    [openCreate],
+  );
 
   return (
     <>
-      <TitleBar title="Kegiatan Harian" end={filtering.button}>
-        {filtering.summary}
-      </TitleBar>
+      {header}
       <IonContent ref={content} className="kegiatan-harian-index">
         {activities.state === "loading" ? (
           <IonProgressBar type="indeterminate" slot="fixed" />
@@ -95,35 +132,18 @@ export default function KegiatanHarianIndexPage() {
         ) : null}
         <VirtualList
           items={activities.value ?? NO_ITEMS}
-          rowKey={(item) => item.id}
+          rowKey={rowKey}
           content={content}
           estimatedRowHeight={rowHeight(4)}
           label="Kegiatan Harian"
           className="kh-list"
-          renderRow={(item) => (
-            <KegiatanHarianRow item={item} onOpen={openDetail} onMenu={onMenu} />
-          )}
+          renderRow={renderRow}
         />
         <div className="kh-list-end" />
-        <div slot="fixed" className="kh-fab-row">
-          <IonButton onClick={() => setChooserOpen(true)}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Kegiatan SKP
-          </IonButton>
-          <IonButton
-            onClick={() =>
-              openCreate(
-                KegiatanHarian.build({ id_kegiatan_harian_jenis: KegiatanHarianJenis.tambahan }),
-              )
-            }
-          >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Kegiatan Tambahan
-          </IonButton>
-        </div>
+        {buttons}
       </IonContent>
       {menu}
-      {filtering.dialog}
+      {dialog}
       <InPageDialog open={chooserOpen} title="Pilih Kegiatan SKP" onDismiss={closeChooser}>
         {targets.value === undefined ? (
           <div className="kh-chooser-spinner">
