@@ -257,7 +257,10 @@ test.describe("start-up", () => {
       const logo = page.locator("#first-paint img");
       await expect(logo).toBeVisible();
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192);
-      await expect(page.getByRole("heading", { name: "APLIKASI WIRAKA" })).toBeVisible();
+      await expect(page.locator("#first-paint h1")).toHaveText("APLIKASI WIRAKA");
+      // A picture only: screen readers read the page once it is there, not this copy before it.
+      await expect(page.getByRole("heading")).toHaveCount(0);
+      await expect(page.getByRole("img", { name: "Logo" })).toHaveCount(0);
       const painted = await boxes("#first-paint .login-form");
       expect(painted).toHaveLength(3);
 
