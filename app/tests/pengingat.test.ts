@@ -164,7 +164,17 @@ test.describe("reminder choices", () => {
     await expect(masuk).not.toBeChecked();
     expect(await readStoreValue(page, "pengingatMasuk")).toBe("false");
     // Refused for good: the next try says so at once, without asking again.
+    const toggle = await masuk.elementHandle();
     await masuk.click();
+    await expect(refused).toBeVisible();
+    expect(await page.evaluate(() => window.__asked)).toBe(1);
+    // Tried again while the dialog is still leaving (both taps in one go, so the timing is
+    // certain): the dialog still comes.
+    const leaving = await refused.elementHandle();
+    await refused.getByRole("button", { name: "OK" }).evaluate((ok, tap) => {
+      for (const button of [ok, tap]) (button as HTMLElement | null)?.click();
+    }, toggle);
+    await leaving?.waitForElementState("hidden");
     await expect(refused).toBeVisible();
     expect(await page.evaluate(() => window.__asked)).toBe(1);
     await refused.getByRole("button", { name: "OK" }).click();

@@ -1,14 +1,14 @@
-import { useIonAlert } from "@ionic/react";
 import { useCallback } from "react";
 import { useNavigation } from "../navigation";
 import { writeStore } from "../store";
+import { useDeferredAlert } from "../ui/deferred_overlays";
 
 /**
  * The logout confirmation. Logging out writes only "login" = "false" (the NIP stays for the next
  * login) and makes the login page the only page; nothing is sent to the server.
  */
 export function useLogoutConfirmation(): () => void {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   const navigation = useNavigation();
   return useCallback(() => {
     void presentAlert({

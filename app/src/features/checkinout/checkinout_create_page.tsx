@@ -2,7 +2,6 @@ import {
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  useIonAlert,
   useIonLoading,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -11,6 +10,7 @@ import {
 import { checkmarkOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Texts } from "../../constants";
+import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { LabelledFab } from "../../ui/labelled_fab";
 import { okAlert } from "../../ui/no_connection_alert";
 import { preloadWhenIdle } from "../../hooks/preload";
@@ -34,7 +34,7 @@ const UNREADABLE_ANSWER = "Kehadiran terkirim, tetapi jawaban server tidak dapat
 
 function CheckinoutCreate({ draft }: { draft: RoadDraft }) {
   const navigation = useNavigation();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const [address, setAddress] = useState<string | null>(null);
   const photoUrl = usePhotoFileUrl(draft.photoPath);

@@ -1,6 +1,7 @@
-import { IonContent, IonInput, useIonAlert } from "@ionic/react";
+import { IonContent, IonInput } from "@ionic/react";
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
+import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { BusySpinner } from "../../ui/busy_spinner";
 import { SubmitButton } from "../../ui/submit_button";
 import { useSingleAttempt } from "../../hooks/use_single_attempt";
@@ -66,7 +67,7 @@ export default function ChangePasswordPage() {
   const [konfirmasi, setKonfirmasi] = useState("");
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   // An answer that comes after the user left has no page to speak on.
   const open = useRef(true);
   useEffect(

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, useIonAlert, useIonLoading } from "@ionic/react";
+import { IonButton, IonContent, useIonLoading } from "@ionic/react";
 import { Suspense, useRef, useState } from "react";
+import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { preloadable } from "../../ui/preloadable";
 import type { Area } from "react-easy-crop";
 import { Texts } from "../../constants";
@@ -36,7 +37,7 @@ function croppedPath(from: string, taken: readonly string[]): string {
 }
 
 function EditPhoto({ initialPath }: { initialPath: string }) {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const form = useForm(
     { photoPath: initialPath },

@@ -1,14 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonToggle,
-  useIonAlert,
-} from "@ionic/react";
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonToggle } from "@ionic/react";
 import { Fragment, useEffect, useRef, useState } from "react";
 import { usePageData } from "../../hooks/use_page_data";
+import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { MainDrawer } from "../../ui/main_drawer";
 import { PageDataView } from "../../ui/page_data_view";
 import { TitleBar } from "../../ui/title_bar";
@@ -81,7 +74,7 @@ function TimeField(props: { label: string; value: string; onTime: (time: string)
 function PengingatForm({ initial }: { initial: ReminderSettings }) {
   const [settings, setSettings] = useState(initial);
   const [permission, setPermission] = useState<NotificationPermission>();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useDeferredAlert();
   const web = PengingatService.onlyWhileOpen();
   // The newest choices, for a change that lands after a permission dialog.
   const current = useRef(initial);
@@ -105,19 +98,16 @@ function PengingatForm({ initial }: { initial: ReminderSettings }) {
     void PengingatService.save(current.current);
   };
 
-  const ask = (alert: { header: string; message: string }, confirm?: string) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        ...alert,
-        buttons: confirm
-          ? [
-              { text: "Nanti", role: "cancel" },
-              { text: confirm, role: "confirm" },
-            ]
-          : [{ text: "OK", role: "confirm" }],
-        onDidDismiss: (event) => resolve(event.detail.role === "confirm"),
-      });
-    });
+  const ask = async (alert: { header: string; message: string }, confirm?: string) =>
+    (await presentAlert({
+      ...alert,
+      buttons: confirm
+        ? [
+            { text: "Nanti", role: "cancel" },
+            { text: confirm, role: "confirm" },
+          ]
+        : [{ text: "OK", role: "confirm" }],
+    })) === "confirm";
 
   /** The reason first, then the platform's own question; true once notifications may show. */
   const allow = async (): Promise<boolean> => {
