@@ -59,13 +59,16 @@ const badges = {
   4: ["Tolak", "#C62828"],
 };
 
+const DOTS =
+  "M2 0a2 2 0 1 1 0 4a2 2 0 1 1 0-4ZM2 7a2 2 0 1 1 0 4a2 2 0 1 1 0-4ZM2 14a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z";
+
 /** The same rows as plain HTML: the list's row markup and styles, in normal flow. */
 const floor = {
   count: COUNT,
   card: (i) => {
     const a = activities[i];
     const [label, color] = badges[a.id_kegiatan_status];
-    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="row-menu-button" aria-label="Menu"><span aria-hidden="true">⋮</span></button></div>`;
+    return `<div class="kh-row"><button type="button" class="kh-row-main"><span class="kh-line kh-uraian">${a.uraian}</span><span class="kh-line">Tanggal : ${a.tanggal_format}</span><span class="kh-line">Jenis : ${a.nama_kegiatan_harian_jenis}</span><span class="kh-line">Status : <span class="status-badge" style="background-color:${color};border-color:${color}">${label}</span></span></button><button type="button" class="row-menu-button" aria-label="Menu"><svg class="row-menu-icon" viewBox="0 0 4 18" aria-hidden="true" focusable="false"><path d="${DOTS}"/></svg></button></div>`;
   },
   css: `
   main { background: #fff; }
@@ -77,8 +80,8 @@ const floor = {
     text-overflow: ellipsis; }
   .kh-line.kh-uraian { height: auto; min-height: 20px; white-space: normal; overflow: visible;
     overflow-wrap: anywhere; font-weight: 700; }
-  .row-menu-button { flex: none; width: 48px; min-height: 48px; border: 0; background: none; color: #616161;
-    font-size: 26px; font-weight: 700; line-height: 1; }
+  .row-menu-button { flex: none; width: 48px; min-height: 48px; border: 0; background: none; color: #616161; }
+  .row-menu-icon { width: 4px; height: 18px; fill: currentColor; vertical-align: middle; }
   .status-badge { display: inline-block; min-width: 16px; min-height: 18px; padding: 1px 8px;
     border: 1px solid transparent; border-radius: 6px; color: #fff; font-size: 11px;
     line-height: 16px; vertical-align: middle; }`,
