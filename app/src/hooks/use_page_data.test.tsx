@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from "@testing-library/react";
+import { act, render, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, ok, type Result } from "../api/result";
 import { fakePlatform } from "../testing/fake_platform";
@@ -116,5 +116,19 @@ describe("usePageData", () => {
     unmount();
     await reload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+  it("draws an answer in the task it arrives in, before any work queued meanwhile", async () => {
+    let resolveLoad: ((result: Result<string>) => void) | undefined;
+    const load = () => new Promise<Result<string>>((resolve) => (resolveLoad = resolve));
+    function Page() {
+      return <p>{usePageData(load, []).value ?? "memuat"}</p>;
+    }
+    const { container } = render(<Page />);
+    await waitFor(() => expect(resolveLoad).toBeDefined());
+    // Outside act, as an answer arrives on a phone: only the promise's own callbacks run before
+    // the check, no task React or anything else might have queued.
+    resolveLoad!(ok("rows"));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(container.textContent).toBe("rows");
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import { flushSync } from "react-dom";
 import { isOffline } from "../api/connectivity";
 import { failure, type FailureReason, type Result } from "../api/result";
 import { usePageReturn } from "./use_page_return";
@@ -78,10 +79,14 @@ export function usePageData<T>(
       result = failure("transport");
     }
     if (!isCurrent()) return;
-    setSnapshot((s) =>
-      result.ok
-        ? { value: result.value, state: "ready", reason: undefined }
-        : { value: s.value, state: checkedOffline ? "offline" : "failed", reason: result.reason },
+    // Drawn in this task: nothing else the page queued (idle work, a frame) comes between the
+    // answer and the drawing of what it brought.
+    flushSync(() =>
+      setSnapshot((s) =>
+        result.ok
+          ? { value: result.value, state: "ready", reason: undefined }
+          : { value: s.value, state: checkedOffline ? "offline" : "failed", reason: result.reason },
+      ),
     );
   }, [offlineCheck, latestLoad]);
 
