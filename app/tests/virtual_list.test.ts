@@ -133,6 +133,33 @@ test.describe("windowed list", () => {
     await expectStacked(page, grown);
   });
 
+  test("records arriving after the list opened first draw only the rows its view shows", async ({
+    page,
+  }) => {
+    await page.goto(origin + "/index.html?later");
+    const view = await page.locator(".scroller").evaluate(async (el) => {
+      // The list asks for its scroll element when it opens; its answer comes a moment later.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return el.clientHeight;
+    });
+    // The rows of the first frame the records are in: what the user waits for.
+    const first = await page.evaluate(
+      (items) =>
+        new Promise<number>((resolve) => {
+          const list = document.querySelector("[role=list]")!;
+          new MutationObserver((_, observer) => {
+            observer.disconnect();
+            resolve(list.querySelectorAll("[role=listitem]").length);
+          }).observe(list, { childList: true });
+          window.harness.setItems(items);
+        }),
+      records,
+    );
+    // 60 px guessed a row: as many as fill the view, one more for a row cut at each edge.
+    expect(first).toBe(Math.ceil(view / 60) + 1);
+    await expectStacked(page, records);
+  });
+
   test("rows not drawn yet are guessed at what the first drawn rows measured", async ({ page }) => {
     await open(page);
     // The harness guesses 60 px; its rows measure 45 to 125 px.

@@ -19,7 +19,8 @@ interface Props<T> {
 }
 
 /** 20 px per single line and 2 px between lines, plus padding and the border. */
-export const activityRowHeight = (lines: number) => lines * 22 + 19;
+export const activityRowHeight = (lines: number, titleLines = 1) =>
+  lines * 22 + (titleLines - 1) * 20 + 19;
 
 /**
  * One activity or target of a list: a tap opens it, the button at the end opens its menu. Plain

@@ -134,7 +134,8 @@ export default function KegiatanHarianIndexPage() {
           items={activities.value ?? NO_ITEMS}
           rowKey={rowKey}
           content={content}
-          estimatedRowHeight={rowHeight(4)}
+          // A description mostly takes two lines on a phone.
+          estimatedRowHeight={rowHeight(4, 2)}
           label="Kegiatan Harian"
           className="kh-list"
           renderRow={renderRow}

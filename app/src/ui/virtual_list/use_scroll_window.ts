@@ -115,6 +115,11 @@ export function useScrollWindow({
       resized.observe(element);
       if (own) resized.observe(own);
       measureTop();
+      // Still waiting for its records: the first rows will be as many as this view shows.
+      if (viewRef.current.starts.length <= 1 && element.clientHeight > 0) {
+        size = Math.ceil(element.clientHeight / viewRef.current.estimate) + 1;
+        setRange({ first: 0, last: size });
+      }
       update();
       cancelGrowth = whenIdle(grow, GROWTH_WAIT_MS);
     });

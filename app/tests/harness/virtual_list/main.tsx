@@ -27,8 +27,12 @@ const records = Array.from({ length: 1000 }, (_, i) => ({
   lines: 1 + ((i * 7) % 5),
 }));
 
+// "?later": the records arrive after the list has opened, in a view half the window's height (a
+// page's list between its header and its buttons).
+const later = new URLSearchParams(location.search).has("later");
+
 function Page() {
-  const [items, setItems] = useState<HarnessRecord[]>(records);
+  const [items, setItems] = useState<HarnessRecord[]>(later ? [] : records);
   const scroller = useRef<HTMLDivElement>(null);
   // The list only asks its content for the scroll element; a plain element stands in for IonContent.
   const content = useMemo(
@@ -42,7 +46,7 @@ function Page() {
     window.harness.setItems = setItems;
   }, []);
   return (
-    <div ref={scroller} className="scroller">
+    <div ref={scroller} className="scroller" style={later ? { height: "50%" } : undefined}>
       <VirtualList
         items={items}
         rowKey={(record) => record.id}
