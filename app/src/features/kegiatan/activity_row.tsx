@@ -18,7 +18,10 @@ interface Props<T> {
   onMenu: (event: Event, item: T) => void;
 }
 
-/** 20 px per single line and 2 px between lines, plus padding and the border. */
+/**
+ * 20 px per single line and 2 px between lines, plus padding and the border; a title on more
+ * lines adds 20 px for each.
+ */
 export const activityRowHeight = (lines: number, titleLines = 1) =>
   lines * 22 + (titleLines - 1) * 20 + 19;
 
