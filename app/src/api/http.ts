@@ -44,9 +44,7 @@ async function send(
     headers: encoded ? { "Content-Type": encoded.contentType } : undefined,
     body: encoded?.body,
   });
-  // Read whole, then decoded: the same UTF-8 text as text(), which in the browser engine decodes a
-  // list of thousands of records a good third slower.
-  const answer = { status: response.status, body: await (await response.blob()).text() };
+  const answer = { status: response.status, body: await response.text() };
   // The caller still gets the answer and judges it as it judges any other refusal.
   if (answer.status === SESSION_ENDED_STATUS && !options.judgesCredentials) {
     sessionEndedListener?.();
