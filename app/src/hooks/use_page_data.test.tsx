@@ -117,6 +117,7 @@ describe("usePageData", () => {
     await reload();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
   it("draws an answer in the task it arrives in, before any work queued meanwhile", async () => {
     let resolveLoad: ((result: Result<string>) => void) | undefined;
     const load = () => new Promise<Result<string>>((resolve) => (resolveLoad = resolve));
