@@ -388,6 +388,47 @@ test.describe("own daily activity list", () => {
     await expect(row(page, "Baris 1")).toHaveCount(0);
   });
 
+  test("a long list shows its first rows while the rest arrives, then all of them", async ({
+    page,
+    fake,
+  }) => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      activity(i + 1, { uraian: `Baris ${i + 1}` }),
+    );
+    const text = JSON.stringify(many);
+    let rest = (_: "send" | "drop") => {};
+    const held = new Promise<"send" | "drop">((resolve) => (rest = resolve));
+    onList(fake, { body: text, split: { at: text.indexOf('{"id":31,'), rest: held } });
+    await openTab(page, fake);
+    await expect(row(page, "Baris 1")).toBeVisible();
+    const progress = page.locator(".kegiatan-harian-index ion-progress-bar");
+    await expect(progress).toBeVisible();
+    const setSize = page.locator(".kegiatan-harian-index .virtual-row").first();
+    await expect(setSize).toHaveAttribute("aria-setsize", "12");
+    rest("send");
+    await expect(setSize).toHaveAttribute("aria-setsize", "300");
+    await expect(progress).toHaveCount(0);
+    await expect(row(page, "Baris 1")).toBeVisible();
+  });
+
+  test("first rows of an answer that then breaks give way to the failure", async ({
+    page,
+    fake,
+  }) => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      activity(i + 1, { uraian: `Baris ${i + 1}` }),
+    );
+    const text = JSON.stringify(many);
+    let rest = (_: "send" | "drop") => {};
+    const held = new Promise<"send" | "drop">((resolve) => (rest = resolve));
+    onList(fake, { body: text, split: { at: text.indexOf('{"id":31,'), rest: held } });
+    await openTab(page, fake);
+    await expect(row(page, "Baris 1")).toBeVisible();
+    rest("drop");
+    await expect(page.getByRole("button", { name: "Coba lagi" })).toBeVisible();
+    await expect(row(page, "Baris 1")).toHaveCount(0);
+  });
+
   test("a failed, non-JSON or wrongly shaped answer keeps the rows", async ({ page, fake }) => {
     const answers = [
       { body: [activity(1, { uraian: "Tetap" })] },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakePlatform, filesHolding } from "../testing/fake_platform";
+import { arrivingBody, fakePlatform, filesHolding } from "../testing/fake_platform";
 import { resetStoreView, writeStore } from "../store";
-import { endpoint, STORED_NIP, STORED_USERNAME } from "./endpoint";
+import { endpoint, listEndpoint, STORED_NIP, STORED_USERNAME } from "./endpoint";
 import { byFlagObject, byPageRule, byStatus, byUploadMessage, jsonAt200 } from "./judges";
 import { changeLog, pageReadLog } from "./request_logs";
 import { expectArray } from "./rules";
@@ -201,3 +201,91 @@ describe("a photo upload", () => {
     expect(server.log).toEqual(["URL: http://bo.test/up", "Error: Uji.upload(): no file"]);
   });
 });
+
+describe("a long list shown while it arrives", () => {
+  const list = listEndpoint({
+    method: "GET",
+    route: "/index.php?r=x",
+    judge: byPageRule,
+    read: (json) => expectArray(json) as unknown[],
+    log: pageReadLog("getDaftar"),
+  });
+  const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+  /** The list's text up to and with the comma after item `last`. */
+  const upTo = (text: string, last: number) => text.slice(0, text.indexOf(`,${last + 1},`) + 1);
+  type Body = ReturnType<typeof arrivingBody>;
+
+  /**
+   * Calls the list with `parts` of its body arriving one by one, then its end; or, given
+   * `onShown`, whatever that does once the first items are shown.
+   */
+  async function arriving(status: number, parts: string[], onShown?: (body: Body) => void) {
+    const body = arrivingBody();
+    server.answer({ status, body: body.body });
+    body.write(...parts);
+    if (!onShown) body.end();
+    const shown: unknown[][] = [];
+    const result = await list.early(async (value) => {
+      if (shown.push(value) === 1) onShown?.(body);
+    })();
+    return { shown, counts: shown.map((value) => value.length), result };
+  }
+
+  it("shows the first items before the rest has come, then the whole list", async () => {
+    const text = JSON.stringify(numbers(40));
+    const { shown, result } = await arriving(200, [upTo(text, 13)], (body) => {
+      body.write(text.slice(upTo(text, 13).length));
+      body.end();
+    });
+    expect(shown).toEqual([numbers(12)]);
+    expect(result).toEqual({ ok: true, value: numbers(40) });
+  });
+
+  it.each([
+    ["a screen first, then a screen more each time, at most 200", [12, 20, 30, 240], [12, 30, 200]],
+    ["nothing before a screen is in", [5, 11, 200], [12, 200]],
+  ])("%s", async (_, cuts, expected) => {
+    const text = JSON.stringify(numbers(250));
+    const ends = cuts.map((last) => upTo(text, last).length);
+    const parts = ends.map((end, i) => text.slice(ends[i - 1] ?? 0, end));
+    const { counts, result } = await arriving(200, [...parts, text.slice(ends.at(-1))]);
+    expect(counts).toEqual(expected);
+    expect(result).toEqual({ ok: true, value: numbers(250) });
+  });
+
+  it.each([
+    ["a refusal", 500, JSON.stringify(numbers(40)), { ok: false, reason: "refused" }],
+    ["a short list", 200, JSON.stringify(numbers(11)), { ok: true, value: numbers(11) }],
+    ["an object", 200, JSON.stringify({ data: numbers(40) }), { ok: false, reason: "unreadable" }],
+    ["a head that is not JSON", 200, `[1,2,x,${numbers(40)}]`, { ok: false, reason: "unreadable" }],
+  ])("shows nothing early of %s", async (_, status, text, expected) => {
+    const { counts, result } = await arriving(status, [text]);
+    expect(counts).toEqual([]);
+    expect(result).toEqual(expected);
+  });
+
+  it.each([
+    ["a rest that is not JSON", (body: Body) => (body.write("<html>"), body.end()), "unreadable"],
+    ["a connection that breaks", (body: Body) => body.fail(), "transport"],
+  ])("fails after showing the first items for %s", async (_, then, reason) => {
+    const text = JSON.stringify(numbers(40));
+    const { counts, result } = await arriving(200, [upTo(text, 20)], then);
+    expect(counts).toEqual([12]);
+    expect(result).toEqual({ ok: false, reason });
+  });
+
+  it("reads long integers of the first items exactly, and logs as a read answered whole", async () => {
+    const nip = "198503122010011002";
+    const text = `[${Array(30).fill(nip).join(",")}]`;
+    const { shown, result } = await arriving(200, [text.slice(0, 300), text.slice(300)]);
+    expect(shown[0]?.[0]).toBe(nip);
+    expect(result).toEqual({ ok: true, value: Array(30).fill(nip) });
+    const logged = [...server.log];
+    server.log.length = 0;
+    server.answer({ status: 200, body: text });
+    expect(await list()).toEqual(result);
+    expect(server.log.map(withoutTime)).toEqual(logged.map(withoutTime));
+  });
+});
+
+const withoutTime = (line: string) => line.replace(/ at .*$/, " at");

@@ -4,8 +4,15 @@ import { logTime } from "../platform/log_time";
 import { readStore, viewedStore } from "../store";
 import { encodeBase64 } from "./base64";
 import { fieldsToParts, fotoEncodePart, type MultipartPart } from "./bodies";
-import { httpGet, httpPostForm, httpPostMultipart, type ApiResponse } from "./http";
+import {
+  httpGet,
+  httpPostForm,
+  httpPostMultipart,
+  type ApiResponse,
+  type ArrivingText,
+} from "./http";
 import { REFUSED, type Judge } from "./judges";
+import { leadingItems } from "./leading_items";
 import { failure, ok, type Result } from "./result";
 import { ApiDecodeError } from "./rules";
 import { joinUrl, type Fields } from "./url";
@@ -103,6 +110,66 @@ export function endpoint<A extends unknown[], J, T>(
   return (...args) => runRequest(declaration, args);
 }
 
+/** Shows a value read from an answer's first items; resolves once it is on screen. */
+export type ShowEarly<T> = (value: T) => Promise<void>;
+
+/** A read of a long list whose first items can be shown before the whole answer is in. */
+export interface EarlyRequest<A extends unknown[], T> {
+  (...args: A): Promise<Result<T>>;
+  /** The same request, showing the value of the answer's first items while the rest arrives. */
+  early(show: ShowEarly<T>): DeclaredRequest<A, T>;
+}
+
+/**
+ * Declares a GET whose answer is a long JSON array that `read` takes item by item. Where the
+ * answer streams in, its first items, closed as an array of their own, are judged and read as
+ * the whole will be, and shown while the rest arrives; only at 200. The whole answer is then
+ * judged as any other, and what it gives (a value or a failure) replaces what was shown.
+ */
+export function listEndpoint<A extends unknown[], J, T>(
+  declaration: Shared<A, J> & { method: "GET"; read: (judged: J, call: Call<A>) => T },
+): EarlyRequest<A, T> {
+  const request = (...args: A) => runRequest(declaration, args);
+  request.early =
+    (show: ShowEarly<T>) =>
+    (...args: A) =>
+      runRequest(declaration, args, show);
+  return request;
+}
+
+/** The first items shown early: a tall screen's and more, so that they show soon. */
+const EARLY_FIRST = 12;
+/** Later, more as they arrive, up to a few screens; the whole answer then follows. */
+const EARLY_AT_MOST = 200;
+
+function earlyItems<A extends unknown[], J, T>(
+  declaration: Declaration<A, J, T>,
+  call: Call<A>,
+  show: ShowEarly<T>,
+): ArrivingText {
+  let shown = 0;
+  return async (status, text) => {
+    if (status !== 200) return true;
+    const head = leadingItems(text, shown === 0 ? EARLY_FIRST : EARLY_AT_MOST);
+    if (head === "none") return true;
+    if (head === "incomplete" || head.count < Math.min(shown + EARLY_FIRST, EARLY_AT_MOST)) {
+      return false;
+    }
+    let value: T;
+    try {
+      const judged = declaration.judge({ status, body: head.text });
+      if (judged === REFUSED) return true;
+      value = declaration.read ? declaration.read(judged, call) : (judged as unknown as T);
+    } catch {
+      // Only the whole answer decides whether it is readable.
+      return true;
+    }
+    shown = head.count;
+    await show(value);
+    return shown >= EARLY_AT_MOST;
+  };
+}
+
 interface Facts {
   url?: string;
   nip?: string;
@@ -141,6 +208,7 @@ function showsNip<J>(log: RequestLog<J>): boolean {
 export async function runRequest<A extends unknown[], J, T>(
   declaration: Declaration<A, J, T>,
   args: A,
+  showEarly?: ShowEarly<T>,
 ): Promise<Result<T>> {
   const { log = {} } = declaration;
   const facts: Facts = {};
@@ -162,7 +230,8 @@ export async function runRequest<A extends unknown[], J, T>(
     const prepared = body && readyBody(body, stored);
     const ready = prepared instanceof Promise ? await prepared : prepared;
     write(log.sending, facts);
-    const response = await send(facts.url, ready, declaration.judgesCredentials === true);
+    const arriving = showEarly && earlyItems(declaration, { args, base }, showEarly);
+    const response = await send(facts.url, ready, declaration.judgesCredentials === true, arriving);
     facts.status = response.status;
     facts.body = response.body;
     write(log.answered, facts);
@@ -242,8 +311,9 @@ function send(
   url: string,
   body: Ready | undefined,
   judgesCredentials: boolean,
+  arriving: ArrivingText | undefined,
 ): Promise<ApiResponse> {
-  if (body === undefined) return httpGet(url);
+  if (body === undefined) return httpGet(url, arriving);
   return body.kind === "form"
     ? httpPostForm(url, body.fields, { judgesCredentials })
     : httpPostMultipart(url, body.parts);

@@ -21,12 +21,19 @@ export function setSessionEndedListener(listener: (() => void) | undefined): voi
   sessionEndedListener = listener;
 }
 
+/**
+ * Hears an answer's text as it arrives, each time more of it is in, before the whole is read;
+ * resolves true once it needs to hear no more.
+ */
+export type ArrivingText = (status: number, textSoFar: string) => Promise<boolean>;
+
 export interface SendOptions {
   /**
    * The answer judges the credentials sent (login, change of password): a back office may answer
    * a wrong password with 401, which there is a refusal like any other and ends no session.
    */
   judgesCredentials?: boolean;
+  arriving?: ArrivingText;
 }
 
 // No own headers beyond the content type, no time-out and no retry: the platform's client decides.
@@ -44,7 +51,7 @@ async function send(
     headers: encoded ? { "Content-Type": encoded.contentType } : undefined,
     body: encoded?.body,
   });
-  const answer = { status: response.status, body: await response.text() };
+  const answer = { status: response.status, body: await bodyText(response, options.arriving) };
   // The caller still gets the answer and judges it as it judges any other refusal.
   if (answer.status === SESSION_ENDED_STATUS && !options.judgesCredentials) {
     sessionEndedListener?.();
@@ -52,8 +59,23 @@ async function send(
   return answer;
 }
 
-export function httpGet(url: string): Promise<ApiResponse> {
-  return send("GET", url);
+/** The whole body; told to `arriving` as it comes in, where the platform streams it. */
+async function bodyText(response: Response, arriving?: ArrivingText): Promise<string> {
+  const reader = arriving && response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = "";
+  let listening = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+    if (listening) listening = !(await arriving(response.status, text));
+  }
+}
+
+export function httpGet(url: string, arriving?: ArrivingText): Promise<ApiResponse> {
+  return send("GET", url, undefined, { arriving });
 }
 
 export function httpPostForm(

@@ -8,7 +8,7 @@ import { usePageData } from "./use_page_data";
 function gatedLoads<T>() {
   const pending: ((result: Result<T>) => void)[] = [];
   const load = vi.fn(
-    (_isCurrent: () => boolean) =>
+    (_isCurrent: () => boolean, _showEarly: (value: T) => Promise<void>) =>
       new Promise<Result<T>>((resolve) => {
         pending.push(resolve);
       }),
@@ -131,5 +131,56 @@ describe("usePageData", () => {
     resolveLoad!(ok("rows"));
     for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(container.textContent).toBe("rows");
+  });
+
+  describe("the first part of an answer, shown early", () => {
+    /** Renders the hook with a gated load; `early(call, value)` shows a part for that load. */
+    async function loadingEarly() {
+      const { load, answer } = gatedLoads<string>();
+      const hook = renderHook(({ filter }) => usePageData(load, [filter]), {
+        initialProps: { filter: "a" },
+      });
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      const early = (call: number, value: string) =>
+        act(() => void load.mock.calls[call]![1](value));
+      return { ...hook, load, answer, early };
+    }
+
+    it("is shown while the load goes on, then replaced by its answer", async () => {
+      const { result, answer, early } = await loadingEarly();
+      await early(0, "first rows");
+      expect(result.current).toMatchObject({
+        value: "first rows",
+        partial: true,
+        state: "loading",
+      });
+      await answer(0, ok("all rows"));
+      expect(result.current).toMatchObject({ value: "all rows", partial: false, state: "ready" });
+    });
+
+    it("goes when the load fails: the page shows what it had before", async () => {
+      const { result, answer, early, load } = await loadingEarly();
+      await answer(0, ok("old rows"));
+      void act(() => void result.current.reload());
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      await early(1, "first new rows");
+      expect(result.current.value).toBe("first new rows");
+      await answer(1, failure("unreadable"));
+      expect(result.current).toMatchObject({ value: "old rows", partial: false, state: "failed" });
+    });
+
+    it("of a load a newer one took over shows no more, and goes when that load ends", async () => {
+      const { result, answer, early, load, rerender } = await loadingEarly();
+      await early(0, "first rows of a");
+      rerender({ filter: "b" });
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      await early(0, "more rows of a");
+      expect(result.current.value).toBe("first rows of a");
+      await answer(0, ok("rows of a"));
+      expect(result.current).toMatchObject({ value: undefined, partial: false, state: "loading" });
+      await early(1, "first rows of b");
+      await answer(1, ok("rows of b"));
+      expect(result.current).toMatchObject({ value: "rows of b", partial: false, state: "ready" });
+    });
   });
 });

@@ -9,7 +9,23 @@ export interface FakeRequest {
 }
 
 /** What the fake server answers: a status and body, or a thrown error (a transport failure). */
-export type FakeAnswer = { status: number; body: string } | Error;
+/** A body given whole, or one that arrives as the test writes it (see `arrivingBody`). */
+export type FakeAnswer = { status: number; body: string | ReadableStream<Uint8Array> } | Error;
+
+/** A body that arrives in parts: each read of it gives one part, as the test writes them. */
+export function arrivingBody() {
+  const encoder = new TextEncoder();
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    body,
+    write: (...parts: string[]) =>
+      parts.forEach((part) => controller.enqueue(encoder.encode(part))),
+    end: () => controller.close(),
+    /** The connection breaks. */
+    fail: () => controller.error(new TypeError("network error")),
+  };
+}
 
 /**
  * The web platform with in-memory preferences and a captured debug log, and `fetch` replaced by

@@ -27,6 +27,11 @@ export interface FakeAnswer {
    * answer, the browser itself would send the request again on another connection.)
    */
   drop?: boolean;
+  /**
+   * Sends the body's first `at` characters at once and the rest once `rest` resolves, or closes
+   * the connection instead when it resolves "drop": an answer still arriving.
+   */
+  split?: { at: number; rest: Promise<"send" | "drop"> };
 }
 
 /** Answered at once and not recorded: the page fetches it to know earlier answers are handled. */
@@ -175,6 +180,11 @@ export class FakeServer {
             res.writeHead(answer.status ?? 200, {
               "Content-Type": answer.contentType ?? "application/json; charset=utf-8",
             });
+            if (answer.split) {
+              res.write(text.slice(0, answer.split.at));
+              if ((await answer.split.rest) === "drop") return void res.destroy();
+              return res.end(text.slice(answer.split.at));
+            }
             return res.end(text);
           }
           await serveApp(this.appRoot, url.pathname, res);

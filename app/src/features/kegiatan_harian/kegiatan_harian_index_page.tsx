@@ -30,9 +30,12 @@ export default function KegiatanHarianIndexPage() {
     onApply: () => void content.current?.scrollToTop(0),
   });
   // Loaded again after "Filter", a change of state, and a closed create form; not after the others.
-  const activities = usePageData(() => KegiatanHarianService.index(filter), [filter], {
-    reloadOnReturn: false,
-  });
+  // A long list shows its first rows while the rest of it arrives.
+  const activities = usePageData<KegiatanHarian[]>(
+    (_, showEarly) => KegiatanHarianService.index.early(showEarly)(filter),
+    [filter],
+    { reloadOnReturn: false },
+  );
   // Once per opening; undefined until an answer with "data": the chooser then shows an indicator.
   const targets = usePageData(() => KegiatanHarianService.approvedTargets(), [], {
     reloadOnReturn: false,

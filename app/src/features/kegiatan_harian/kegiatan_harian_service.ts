@@ -6,6 +6,7 @@ import {
   byStatus,
   changeLog,
   endpoint,
+  listEndpoint,
   pageReadLog,
   STORED_NIP,
   type ParamValue,
@@ -97,7 +98,7 @@ const changeState = (operation: StateChange, before: readonly string[], bodyLine
  */
 export const KegiatanHarianService = {
   /** The signed-in employee's own activities under the list's filter. */
-  index: endpoint({
+  index: listEndpoint({
     method: "GET",
     route: "/index.php?r=/api2/kegiatan-harian/index",
     params: (filter: KegiatanFilter) => [
