@@ -261,6 +261,33 @@ test.describe("attendance history", () => {
     expect(await cards.count()).toBeLessThan(25);
   });
 
+  test("a long history shows its first cards under a bar while the rest arrives", async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, NIP);
+    const records = Array.from({ length: 100 }, (_, i) =>
+      record(i + 1, { nama_pegawai: `Pegawai ${i + 1}` }),
+    );
+    const text = JSON.stringify(records);
+    let rest = (_: "send") => {};
+    const held = new Promise<"send">((resolve) => (rest = resolve));
+    fake.on("api1/checkinout/index", {
+      body: text,
+      split: { at: text.indexOf('{"id":31,'), rest: held },
+    });
+    await openHistoryPage(page, fake.origin);
+    const history = topPage(page);
+    const rows = history.locator(".virtual-row");
+    await expect(rows.first()).toContainText("Pegawai 1");
+    await expect(rows.first()).toHaveAttribute("aria-setsize", "12");
+    const bar = history.locator("ion-progress-bar");
+    await expect(bar).toBeVisible();
+    rest("send");
+    await expect(rows.first()).toHaveAttribute("aria-setsize", "100");
+    await expect(bar).toHaveCount(0);
+  });
+
   test("the history page loads afresh when a page it opened closes", async ({ page, fake }) => {
     await signedIn(page, NIP);
     fake.on("api1/checkinout/index", { body: [record(1)] });

@@ -1,3 +1,4 @@
+import { IonProgressBar } from "@ionic/react";
 import type { ReactNode } from "react";
 import { LoadFailed } from "./load_failed";
 import { Offline } from "./offline";
@@ -17,7 +18,8 @@ interface Props<T> {
 /**
  * The states of a page's data, each one the user can act on: the content; a failed first load
  * with "Coba lagi" instead of a spinner that never ends; a failed later load as a bar above
- * what the page still shows; the offline box when the page checks the connection.
+ * what the page still shows; the offline box when the page checks the connection; a bar while
+ * the first part of a long answer shows and the rest is still on its way.
  */
 export function PageDataView<T>({ data, children, loading, failedText }: Props<T>) {
   const retry = () => void data.reload();
@@ -32,6 +34,7 @@ export function PageDataView<T>({ data, children, loading, failedText }: Props<T
       {data.state === "failed" ? (
         <LoadFailed bar onRetry={retry} text={failedText} reason={data.reason} />
       ) : null}
+      {data.partial ? <IonProgressBar type="indeterminate" slot="fixed" /> : null}
       {children(data.value)}
     </>
   );

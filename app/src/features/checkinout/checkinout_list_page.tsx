@@ -16,7 +16,7 @@ import { usePageOpen } from "../../hooks/use_page_return";
 import { VirtualList } from "../../ui/virtual_list";
 import { Texts } from "../../constants";
 import { Checkinout } from "./checkinout";
-import { CheckinoutService } from "./checkinout_service";
+import { CheckinoutService, type CheckinoutList } from "./checkinout_service";
 import { useNavigation } from "../../navigation";
 import { roadPath } from "./checkin_road";
 import "./checkinout.css";
@@ -88,8 +88,13 @@ export default function CheckinoutListPage() {
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
   // The tab lives as long as the shell: every load checks the connection again, so a later
-  // load that finds one shows the list again. A failed load keeps what the page shows.
-  const data = usePageData(CheckinoutService.getListCheckinout, [], { offlineCheck: true });
+  // load that finds one shows the list again. A failed load keeps what the page shows. A long
+  // history shows its first cards while the rest of it arrives.
+  const data = usePageData<CheckinoutList>(
+    (_, showEarly) => CheckinoutService.getListCheckinout.early(showEarly)(),
+    [],
+    { offlineCheck: true },
+  );
   const online = data.state !== "offline";
 
   usePageOpen(() => preloadWhenIdle("/positionCapturePage/:key", "/checkinoutDetailPage/:id"));

@@ -4,6 +4,7 @@ import {
   expectArray,
   expectObject,
   jsonAt200,
+  listEndpoint,
   ok,
   photoFileName,
   photoUploadLog,
@@ -40,15 +41,18 @@ interface PhotoBase {
   base: string;
 }
 
+/** The history: the check-ins, and where their photos are. */
+export type CheckinoutList = { records: Checkinout[] } & PhotoBase;
+
 export const CheckinoutService = {
   /** The user's check-ins in the server's order. */
-  getListCheckinout: endpoint({
+  getListCheckinout: listEndpoint({
     method: "GET",
     route: "/index.php?r=api1/checkinout/index",
     // The history asks by the stored user name, unlike the upload, which sends the stored NIP.
     params: () => [["nip", STORED_USERNAME]],
     judge: jsonAt200,
-    read: (json, { base }): { records: Checkinout[] } & PhotoBase => ({
+    read: (json, { base }): CheckinoutList => ({
       records: expectArray(json).map(Checkinout.fromJson),
       base,
     }),
