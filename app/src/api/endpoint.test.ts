@@ -253,6 +253,15 @@ describe("a long list shown while it arrives", () => {
     expect(result).toEqual({ ok: true, value: numbers(250) });
   });
 
+  it("shows the first items of a large answer that comes in one part from its start alone", async () => {
+    // Past the first 64 kB, with characters of two and three bytes on the way.
+    const items = Array.from({ length: 3000 }, (_, i) => `Kegiatan ${i} – ü`);
+    const text = JSON.stringify(items);
+    const { shown, result } = await arriving(200, [text]);
+    expect(shown).toEqual([items.slice(0, 12)]);
+    expect(result).toEqual({ ok: true, value: items });
+  });
+
   it.each([
     ["a refusal", 500, JSON.stringify(numbers(40)), { ok: false, reason: "refused" }],
     ["a short list", 200, JSON.stringify(numbers(11)), { ok: true, value: numbers(11) }],

@@ -59,6 +59,9 @@ async function send(
   return answer;
 }
 
+/** How much of a large first part is told before all of it is decoded. */
+const FIRST_LOOK_BYTES = 64 * 1024;
+
 /** The whole body; told to `arriving` as it comes in, where the platform streams it. */
 async function bodyText(response: Response, arriving?: ArrivingText): Promise<string> {
   const reader = arriving && response.body?.getReader();
@@ -69,8 +72,15 @@ async function bodyText(response: Response, arriving?: ArrivingText): Promise<st
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
+    // A whole answer may come as one part (a fast network, a native client): its start is
+    // enough for the first items, and decoding a megabyte first would hold them back.
+    const firstLook = listening && text === "" && value.length > FIRST_LOOK_BYTES;
+    if (firstLook) {
+      const start = new TextDecoder().decode(value.subarray(0, FIRST_LOOK_BYTES), { stream: true });
+      listening = !(await arriving(response.status, start));
+    }
     text += decoder.decode(value, { stream: true });
-    if (listening) listening = !(await arriving(response.status, text));
+    if (listening && !firstLook) listening = !(await arriving(response.status, text));
   }
 }
 
