@@ -12,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const requestText = (index = 0) => {
@@ -242,15 +243,46 @@ describe("a long list shown while it arrives", () => {
   });
 
   it.each([
-    ["a screen first, then a screen more each time, at most 200", [12, 20, 30, 240], [12, 30, 200]],
-    ["nothing before a screen is in", [5, 11, 200], [12, 200]],
-  ])("%s", async (_, cuts, expected) => {
+    [
+      "on a slow network: a screen first, a screen more each second, at most 200",
+      1000,
+      [12, 20, 30, 240],
+      [12, 30, 200],
+    ],
+    ["on a slow network: nothing before a screen is in", 1000, [5, 11, 200], [12, 200]],
+    ["on a fast network: only the first screen", 999, [12, 30, 240], [12]],
+  ])("%s", async (_, msBetweenParts, cuts, expected) => {
+    // The network's time for each further part passes while the part before is drawn.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
     const text = JSON.stringify(numbers(250));
     const ends = cuts.map((last) => upTo(text, last).length);
     const parts = ends.map((end, i) => text.slice(ends[i - 1] ?? 0, end));
-    const { counts, result } = await arriving(200, [...parts, text.slice(ends.at(-1))]);
+    const body = arrivingBody();
+    server.answer({ status: 200, body: body.body });
+    body.write(...parts, text.slice(ends.at(-1)));
+    body.end();
+    const counts: number[] = [];
+    const result = await list.early(async (value) => {
+      counts.push(value.length);
+      now += msBetweenParts;
+    })();
     expect(counts).toEqual(expected);
     expect(result).toEqual({ ok: true, value: numbers(250) });
+  });
+
+  it("judges and reads the whole in tasks of their own once the first items show", async () => {
+    const order: string[] = [];
+    const counted = listEndpoint({
+      method: "GET",
+      route: "/index.php?r=x",
+      judge: byPageRule,
+      read: (json) => order.push(`read ${expectArray(json).length}`),
+    });
+    const text = JSON.stringify(numbers(40));
+    server.answer({ status: 200, body: text });
+    await counted.early(async () => void setTimeout(() => order.push("a task queued meanwhile")))();
+    expect(order).toEqual(["read 12", "a task queued meanwhile", "read 40"]);
   });
 
   it("shows the first items of a large answer that comes in one part from its start alone", async () => {

@@ -139,17 +139,30 @@ export function listEndpoint<A extends unknown[], J, T>(
 
 /** The first items shown early: a tall screen's and more, so that they show soon. */
 const EARLY_FIRST = 12;
-/** Later, more as they arrive, up to a few screens; the whole answer then follows. */
+/**
+ * On a slow network, more as they arrive, up to a few screens; on a fast one the whole answer
+ * follows before drawing them would be worth its time.
+ */
 const EARLY_AT_MOST = 200;
+const EARLY_GROWTH_MS = 1000;
 
-function earlyItems<A extends unknown[], J, T>(
+/** What a list's first items showed while its answer arrived. */
+interface EarlyReading {
+  arriving: ArrivingText;
+  /** Whether any were shown. */
+  shown(): boolean;
+}
+
+function earlyReading<A extends unknown[], J, T>(
   declaration: Declaration<A, J, T>,
   call: Call<A>,
   show: ShowEarly<T>,
-): ArrivingText {
+): EarlyReading {
   let shown = 0;
-  return async (status, text) => {
+  let shownAt = 0;
+  const arriving: ArrivingText = async (status, text) => {
     if (status !== 200) return true;
+    if (shown > 0 && performance.now() - shownAt < EARLY_GROWTH_MS) return false;
     const head = leadingItems(text, shown === 0 ? EARLY_FIRST : EARLY_AT_MOST);
     if (head === "none") return true;
     if (head === "incomplete" || head.count < Math.min(shown + EARLY_FIRST, EARLY_AT_MOST)) {
@@ -165,10 +178,15 @@ function earlyItems<A extends unknown[], J, T>(
       return true;
     }
     shown = head.count;
+    shownAt = performance.now();
     await show(value);
     return shown >= EARLY_AT_MOST;
   };
+  return { arriving, shown: () => shown > 0 };
 }
+
+/** Lets the browser paint and take input before the next step. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface Facts {
   url?: string;
@@ -230,8 +248,17 @@ export async function runRequest<A extends unknown[], J, T>(
     const prepared = body && readyBody(body, stored);
     const ready = prepared instanceof Promise ? await prepared : prepared;
     write(log.sending, facts);
-    const arriving = showEarly && earlyItems(declaration, { args, base }, showEarly);
-    const response = await send(facts.url, ready, declaration.judgesCredentials === true, arriving);
+    const early = showEarly && earlyReading(declaration, { args, base }, showEarly);
+    const response = await send(
+      facts.url,
+      ready,
+      declaration.judgesCredentials === true,
+      early?.arriving,
+    );
+    // With the first items on screen, decoding and reading thousands more are steps of their
+    // own: the page scrolls and takes taps in between.
+    const stepwise = early?.shown() === true;
+    if (stepwise) await nextTask();
     facts.status = response.status;
     facts.body = response.body;
     write(log.answered, facts);
@@ -244,6 +271,7 @@ export async function runRequest<A extends unknown[], J, T>(
       debugLog(typeof line === "string" ? fill(line, facts) : line(judged));
     }
     let value: T;
+    if (stepwise) await nextTask();
     if (declaration.read) {
       const answeredBase = storeText("apiUrl");
       value = declaration.read(judged, {
