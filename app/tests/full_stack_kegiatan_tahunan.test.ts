@@ -70,8 +70,13 @@ for (const percentAsText of [false, true]) {
       // The second agency plans no month in the seed: its figures are exactly what this test adds.
       const staff = people.find((p) => p.key === "lina")!;
       const superior = people.find((p) => p.key === staff.atasan)!;
-      const now = new Date();
-      const bulan = now.getMonth() + 1;
+      // The month the app logs in: the browser's (WIB), not this machine's, which on a month's
+      // last evening in UTC is already the next one in WIB.
+      const bulan = Number(
+        new Intl.DateTimeFormat("en", { timeZone: "Asia/Jakarta", month: "numeric" }).format(
+          new Date(),
+        ),
+      );
       const others = [1, 2, 3].filter((m) => m !== bulan).slice(0, 2);
 
       // The staff member drafts the target, plans three months and sends it.

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { me, type Asking } from "./auth/signed_in.js";
 import { findPegawaiLinkById, subordinateIds, type PegawaiLink } from "./db/bawahan.js";
+import { monthInWib } from "./db/perilaku_pegawai.js";
 import { conflict, forbidden, isId, missing, notAnId, notFound } from "./http.js";
 
 /**
@@ -87,7 +88,8 @@ export const TAHUNAN_TEXTS: WorkflowTexts = {
 };
 
 /** The year targets are made for and months are reported in: the server's current one. */
-export const currentYear = (ctx: { now: () => number }) => new Date(ctx.now()).getFullYear();
+/** The year in WIB, as the app and the government reckon it, whatever this machine's zone. */
+export const currentYear = (ctx: { now: () => number }) => monthInWib(ctx.now()).tahun;
 
 /** A record its owner or the owner's direct superior looks at. */
 export function requireViewable<T extends Owned>(

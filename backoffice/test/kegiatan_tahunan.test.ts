@@ -214,6 +214,17 @@ describe("api2/kegiatan-tahunan/create", () => {
     expect(months).toEqual(Array.from({ length: 12 }, (_, i) => ({ bulan: i + 1, target: 0 })));
   });
 
+  it("takes the year in WIB: on New Year's Eve after 17:00 UTC it is already the next one", async () => {
+    const year = seededYear(h);
+    try {
+      h.clock.now = Date.UTC(year - 1, 11, 31, 17, 30);
+      const res = await as.post(ANDI, "api2/kegiatan-tahunan/create", { nip: ANDI, ...fields() });
+      expect(res.json<{ data: Target }>().data.tahun).toBe(year);
+    } finally {
+      h.clock.now = Date.UTC(year, 5, 15, 8);
+    }
+  });
+
   it.each([
     ["an empty name", { nama: "" }],
     ["a name of spaces", { nama: "   " }],

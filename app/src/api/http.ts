@@ -33,6 +33,7 @@ export interface SendOptions {
    * a wrong password with 401, which there is a refusal like any other and ends no session.
    */
   judgesCredentials?: boolean;
+  /** A long list's reader, told the text as it arrives. */
   arriving?: ArrivingText;
 }
 
