@@ -1,7 +1,10 @@
+import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
 import { request } from "node:http";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { startTestBackoffice } from "../src/testing.js";
+import { wibCalendar } from "../src/wib.js";
 
 /** A raw request over a real socket, for bodies fetch() would not send. */
 function rawPost(url: string, headers: Record<string, string>, chunks: string[]): Promise<number> {
@@ -66,6 +69,35 @@ describe("startTestBackoffice", () => {
       startTestBackoffice({ percentAsText: true }),
     ]);
     try {
+      // In a year's first working days the seed has realised nothing of it yet: one approved
+      // activity of the demo person's approved target of this year moves into a month that
+      // target plans.
+      const year = wibCalendar(Date.now()).getUTCFullYear();
+      for (const bo of [plain, php]) {
+        const db = new Database(join(bo.dataDir, "tarsilo.sqlite"));
+        try {
+          const moved = db
+            .prepare(
+              `UPDATE kegiatan_harian SET tanggal = (
+                 SELECT printf('%04d-%02d-01', ?, b.bulan) FROM kegiatan_bulanan b
+                  WHERE b.id_kegiatan_tahunan = kegiatan_harian.id_kegiatan_tahunan
+                    AND b.target > 0 ORDER BY b.bulan LIMIT 1)
+               WHERE id = (
+                 SELECT h.id FROM kegiatan_harian h
+                   JOIN kegiatan_tahunan k ON k.id = h.id_kegiatan_tahunan
+                   JOIN pegawai p ON p.id = h.id_pegawai
+                  WHERE p.nip = ? AND k.tahun = ? AND k.id_kegiatan_status = 1
+                    AND h.id_kegiatan_status = 1 AND h.kuantitas > 0
+                    AND EXISTS (SELECT 1 FROM kegiatan_bulanan b
+                                 WHERE b.id_kegiatan_tahunan = k.id AND b.target > 0)
+                  LIMIT 1)`,
+            )
+            .run(year, bo.demo.nip, year);
+          expect(moved.changes).toBe(1);
+        } finally {
+          db.close();
+        }
+      }
       const answers = async (bo: typeof plain, route: string) => {
         const login = await fetch(`${bo.url}/index.php?r=api1/site/login`, {
           method: "POST",

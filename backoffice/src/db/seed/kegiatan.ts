@@ -3,6 +3,7 @@ import { STATUS } from "../../approval.js";
 import { insertKegiatanHarian, JENIS } from "../kegiatan_harian.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_NIP, DEMO_PEOPLE } from "./pegawai.js";
+import { wibCalendar } from "../../wib.js";
 
 export const TAMBAHAN_CATALOGUE = [
   "Apel pagi dan apel sore",
@@ -265,7 +266,8 @@ function activityOf(a: ActivitySeed, slot: number, person: number, leads: boolea
 
 /** The seeding day minus a number of working days (Saturdays and Sundays skipped), as yyyy-MM-dd. */
 function workingDaysAgo(today: Date, days: number): string {
-  const date = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+  const wib = wibCalendar(today.getTime());
+  const date = new Date(Date.UTC(wib.getUTCFullYear(), wib.getUTCMonth(), wib.getUTCDate()));
   let left = days;
   while (date.getUTCDay() === 0 || date.getUTCDay() === 6) date.setUTCDate(date.getUTCDate() - 1);
   while (left > 0) {
@@ -307,7 +309,7 @@ export const kegiatanSeed: SeedModule = {
   run({ db }) {
     const today = new Date();
     const at = today.toISOString();
-    const year = today.getFullYear();
+    const year = wibCalendar(today.getTime()).getUTCFullYear();
 
     const addTambahan = db.prepare("INSERT INTO kegiatan_harian_tambahan (nama) VALUES (?)");
     const tambahanIds = TAMBAHAN_CATALOGUE.map((nama) =>

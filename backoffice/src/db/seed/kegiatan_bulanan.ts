@@ -5,6 +5,7 @@ import { insertKegiatanHarian, JENIS } from "../kegiatan_harian.js";
 import { setBulananTarget } from "../kegiatan_bulanan.js";
 import type { SeedModule } from "../seed.js";
 import { DEMO_PEOPLE } from "./pegawai.js";
+import { wibCalendar } from "../../wib.js";
 
 /** A target with many small units a month, so its months reach very different shares. */
 export const SERVICE_TARGET = {
@@ -107,7 +108,8 @@ function seedPerson(db: Database, nip: string, person: number, today: Date, at: 
         .prepare("SELECT MIN(tanggal) AS d FROM kegiatan_harian WHERE id_pegawai = ?")
         .get(owner.id) as { d: string | null }
     ).d ?? "9999-12-31";
-  const year = today.getFullYear();
+  const wib = wibCalendar(today.getTime());
+  const year = wib.getUTCFullYear();
   db.prepare(
     `INSERT INTO kegiatan_tahunan (id_pegawai, tahun, nomor_skp, nama, satuan_kuantitas,
        target_kuantitas, target_waktu, id_kegiatan_status, id_pegawai_penyetuju, created_at,
@@ -136,7 +138,7 @@ function seedPerson(db: Database, nip: string, person: number, today: Date, at: 
     months.forEach((planned, i) => setBulananTarget(db, target.id, i + 1, planned));
     if (target.id_kegiatan_status !== STATUS.setuju) return;
     // Months gone by are reported; the current month has the daily log's own recent entries.
-    const lastMonth = target.tahun < year ? 12 : today.getMonth();
+    const lastMonth = target.tahun < year ? 12 : wib.getUTCMonth();
     for (let month = 1; month <= lastMonth; month++) {
       const planned = months[month - 1]!;
       if (planned === 0) continue;
