@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { topPage, goBack } from "./support/checkin";
 import { expect, signedIn, test } from "./support/fixtures";
+import { arrivingList } from "./support/fake_server";
 import { idleLoadsDone, settle } from "./support/signals";
 
 const NIP = "198503122010011002";
@@ -269,21 +270,15 @@ test.describe("attendance history", () => {
     const records = Array.from({ length: 100 }, (_, i) =>
       record(i + 1, { nama_pegawai: `Pegawai ${i + 1}` }),
     );
-    const text = JSON.stringify(records);
-    let rest = (_: "send") => {};
-    const held = new Promise<"send">((resolve) => (rest = resolve));
-    fake.on("api1/checkinout/index", {
-      body: text,
-      split: { at: text.indexOf('{"id":31,'), rest: held },
-    });
+    const history = arrivingList(records);
+    fake.on("api1/checkinout/index", history.answer);
     await openHistoryPage(page, fake.origin);
-    const history = topPage(page);
-    const rows = history.locator(".virtual-row");
+    const rows = topPage(page).locator(".virtual-row");
     await expect(rows.first()).toContainText("Pegawai 1");
     await expect(rows.first()).toHaveAttribute("aria-setsize", "12");
-    const bar = history.locator("ion-progress-bar");
+    const bar = topPage(page).locator("ion-progress-bar");
     await expect(bar).toBeVisible();
-    rest("send");
+    history.send();
     await expect(rows.first()).toHaveAttribute("aria-setsize", "100");
     await expect(bar).toHaveCount(0);
   });

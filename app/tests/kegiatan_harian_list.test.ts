@@ -1,5 +1,10 @@
 import type { Page } from "@playwright/test";
-import type { FakeAnswer, FakeHandler, FakeServer } from "./support/fake_server";
+import {
+  arrivingList,
+  type FakeAnswer,
+  type FakeHandler,
+  type FakeServer,
+} from "./support/fake_server";
 import { expect, signedIn, test } from "./support/fixtures";
 import {
   activity,
@@ -31,6 +36,9 @@ function onList(fake: FakeServer, answer: FakeAnswer | FakeHandler) {
   );
 }
 const TAHUNAN = "api2/kegiatan-tahunan/list";
+/** Activities "Baris 1" to "Baris <count>". */
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, i) => activity(i + 1, { uraian: `Baris ${i + 1}` }));
 const FIRST_URL = `/index.php?r=/api2/kegiatan-harian/index&nip=${NIP}&id_kegiatan_status=null`;
 
 const targets = [
@@ -359,10 +367,7 @@ test.describe("own daily activity list", () => {
     page,
     fake,
   }) => {
-    const many = Array.from({ length: 2000 }, (_, i) =>
-      activity(i + 1, { uraian: `Baris ${i + 1}` }),
-    );
-    await openTab(page, fake, many);
+    await openTab(page, fake, numbered(2000));
     await expect(row(page, "Baris 1")).toBeVisible();
     const content = page.locator(".indexed-stack-tab:visible ion-content");
     const { made, passed } = await content.evaluate(async (el) => {
@@ -392,20 +397,15 @@ test.describe("own daily activity list", () => {
     page,
     fake,
   }) => {
-    const many = Array.from({ length: 300 }, (_, i) =>
-      activity(i + 1, { uraian: `Baris ${i + 1}` }),
-    );
-    const text = JSON.stringify(many);
-    let rest = (_: "send" | "drop") => {};
-    const held = new Promise<"send" | "drop">((resolve) => (rest = resolve));
-    onList(fake, { body: text, split: { at: text.indexOf('{"id":31,'), rest: held } });
+    const list = arrivingList(numbered(300));
+    onList(fake, list.answer);
     await openTab(page, fake);
     await expect(row(page, "Baris 1")).toBeVisible();
     const progress = page.locator(".kegiatan-harian-index ion-progress-bar");
     await expect(progress).toBeVisible();
     const setSize = page.locator(".kegiatan-harian-index .virtual-row").first();
     await expect(setSize).toHaveAttribute("aria-setsize", "12");
-    rest("send");
+    list.send();
     await expect(setSize).toHaveAttribute("aria-setsize", "300");
     await expect(progress).toHaveCount(0);
     await expect(row(page, "Baris 1")).toBeVisible();
@@ -415,16 +415,11 @@ test.describe("own daily activity list", () => {
     page,
     fake,
   }) => {
-    const many = Array.from({ length: 40 }, (_, i) =>
-      activity(i + 1, { uraian: `Baris ${i + 1}` }),
-    );
-    const text = JSON.stringify(many);
-    let rest = (_: "send" | "drop") => {};
-    const held = new Promise<"send" | "drop">((resolve) => (rest = resolve));
-    onList(fake, { body: text, split: { at: text.indexOf('{"id":31,'), rest: held } });
+    const list = arrivingList(numbered(40));
+    onList(fake, list.answer);
     await openTab(page, fake);
     await expect(row(page, "Baris 1")).toBeVisible();
-    rest("drop");
+    list.drop();
     await expect(page.getByRole("button", { name: "Coba lagi" })).toBeVisible();
     await expect(row(page, "Baris 1")).toHaveCount(0);
   });

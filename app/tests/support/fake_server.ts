@@ -34,6 +34,18 @@ export interface FakeAnswer {
   split?: { at: number; rest: Promise<"send" | "drop"> };
 }
 
+/**
+ * A list answered up to the item with id 31 at once and the rest only once the test lets it go,
+ * or never (the connection closes): an answer still arriving.
+ */
+export function arrivingList(items: readonly { id: number }[]) {
+  const text = JSON.stringify(items);
+  let rest: (then: "send" | "drop") => void = () => {};
+  const held = new Promise<"send" | "drop">((resolve) => (rest = resolve));
+  const answer: FakeAnswer = { body: text, split: { at: text.indexOf('{"id":31,'), rest: held } };
+  return { answer, send: () => rest("send"), drop: () => rest("drop") };
+}
+
 /** Answered at once and not recorded: the page fetches it to know earlier answers are handled. */
 export const SETTLE_PATH = "/__settle";
 
