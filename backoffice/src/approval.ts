@@ -1,8 +1,8 @@
 import { z } from "zod";
 import { me, type Asking } from "./auth/signed_in.js";
 import { findPegawaiLinkById, subordinateIds, type PegawaiLink } from "./db/bawahan.js";
-import { monthInWib } from "./db/perilaku_pegawai.js";
 import { conflict, forbidden, isId, missing, notAnId, notFound } from "./http.js";
+import { wibCalendar } from "./wib.js";
 
 /**
  * The approval workflow the daily activities and the annual targets share: an owner drafts,
@@ -87,9 +87,8 @@ export const TAHUNAN_TEXTS: WorkflowTexts = {
   superiorState: "Hanya kegiatan tahunan berstatus Konsep atau Periksa yang dapat diverifikasi",
 };
 
-/** The year targets are made for and months are reported in: the server's current one. */
-/** The year in WIB, as the app and the government reckon it, whatever this machine's zone. */
-export const currentYear = (ctx: { now: () => number }) => monthInWib(ctx.now()).tahun;
+/** The year targets are made for and months are reported in: the current one in WIB. */
+export const currentYear = (ctx: { now: () => number }) => wibCalendar(ctx.now()).getUTCFullYear();
 
 /** A record its owner or the owner's direct superior looks at. */
 export function requireViewable<T extends Owned>(
