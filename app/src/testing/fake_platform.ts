@@ -8,8 +8,10 @@ export interface FakeRequest {
   init?: RequestInit;
 }
 
-/** What the fake server answers: a status and body, or a thrown error (a transport failure). */
-/** A body given whole, or one that arrives as the test writes it (see `arrivingBody`). */
+/**
+ * What the fake server answers: a status and a body (whole, or arriving as the test writes it:
+ * see `arrivingBody`), or a thrown error (a transport failure).
+ */
 export type FakeAnswer = { status: number; body: string | ReadableStream<Uint8Array> } | Error;
 
 /** A body that arrives in parts: each read of it gives one part, as the test writes them. */
