@@ -40,6 +40,7 @@ function smallTargets(page: Page) {
         "ion-segment-button",
         "ion-select",
         "ion-input",
+        ".outline-field-input",
         "ion-textarea",
         ".leaflet-control-zoom a",
       ].join(", "),

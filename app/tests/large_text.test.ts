@@ -50,6 +50,7 @@ const CONTROLS = [
   "ion-tab-button",
   "ion-select",
   "ion-input",
+  ".outline-field-input",
   "ion-textarea",
   "ion-toggle",
   "ion-checkbox",

@@ -199,6 +199,42 @@ test.describe("login", () => {
     );
     expect(prevented).toEqual([true, true, false]);
   });
+
+  test("a password field entered again starts anew at the first key that edits", async ({
+    page,
+    fake,
+  }) => {
+    await page.goto(fake.origin);
+    const password = page.getByPlaceholder("Password");
+    await password.pressSequentially("rahasia");
+    await expect(password).toHaveValue("rahasia");
+    await page.getByPlaceholder("Username").focus();
+    await password.focus();
+    await password.press("Shift");
+    await expect(password).toHaveValue("rahasia");
+    await password.pressSequentially("xy");
+    await expect(password).toHaveValue("xy");
+
+    // The user name keeps its text.
+    const username = page.getByPlaceholder("Username");
+    await username.fill(NIP);
+    await password.focus();
+    await username.focus();
+    await username.pressSequentially("7");
+    await expect(username).toHaveValue(NIP + "7");
+  });
+
+  test("a field error is read with its field", async ({ page, fake }) => {
+    await page.goto(fake.origin);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByPlaceholder("Username")).toHaveAccessibleDescription(
+      "Username tidak boleh kosong",
+    );
+    await expect(page.getByPlaceholder("Username")).toHaveAttribute("aria-invalid", "true");
+    await page.getByPlaceholder("Username").fill(NIP);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByPlaceholder("Username")).not.toHaveAttribute("aria-invalid", /./);
+  });
 });
 
 test.describe("start-up", () => {

@@ -1,7 +1,8 @@
-import { IonContent, IonInput } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { isOffline } from "../../api";
 import { BusySpinner } from "../../ui/busy_spinner";
+import { OutlineField } from "../../ui/outline_field";
 import { dropFirstPaintUnder } from "../../ui/first_paint";
 import { useDeferredAlert } from "../../ui/deferred_overlays";
 import { SubmitButton } from "../../ui/submit_button";
@@ -93,30 +94,23 @@ export default function LoginPage() {
         <img src="/assets/images/icon.png" alt="Logo" height={100} />
         <h1>APLIKASI WIRAKA</h1>
         <h2>KABUPATEN TIRTAMERU</h2>
-        <IonInput
-          className={usernameError ? "ion-invalid ion-touched" : undefined}
-          fill="outline"
-          shape="round"
+        <OutlineField
           placeholder="Username"
           aria-label="Username"
-          autocomplete="username"
-          autocapitalize="off"
+          autoComplete="username"
           value={username}
           errorText={usernameError}
-          onIonInput={(e) => setUsername(String(e.detail.value ?? ""))}
+          onText={setUsername}
         />
         <div onCopy={blockClipboard} onCut={blockClipboard}>
-          <IonInput
-            className={passwordError ? "ion-invalid ion-touched" : undefined}
-            fill="outline"
-            shape="round"
+          <OutlineField
             type="password"
             placeholder="Password"
             aria-label="Password"
-            autocomplete="current-password"
+            autoComplete="current-password"
             value={password}
             errorText={passwordError}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ""))}
+            onText={setPassword}
           />
         </div>
         <SubmitButton label="Login" expand="block" shape="round" />
