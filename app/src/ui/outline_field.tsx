@@ -13,9 +13,9 @@ type Props = Omit<InputHTMLAttributes<HTMLInputElement>, "className" | "onChange
 const KEEPING_KEYS = new Set(["Enter", "Tab", "Shift", "Meta", "Alt", "Control"]);
 
 /**
- * A one-line field in a rounded outline, as the app's other fields look, made of a plain input:
- * the login is the first screen, and Ionic's field would add its code and its drawing to what the
- * first screen waits for. A password entered again starts anew at the first key, as there.
+ * A one-line field in Ionic's round outline, made of a plain input: the login is the first screen,
+ * and Ionic's field would add its code and its drawing to what that screen waits for. A password
+ * entered again starts anew at the first key that edits it, as in Ionic's field.
  */
 export function OutlineField({
   value,
