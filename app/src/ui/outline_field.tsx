@@ -1,7 +1,10 @@
 import { useId, useRef, type InputHTMLAttributes, type KeyboardEvent } from "react";
 import "./outline_field.css";
 
-type Props = Omit<InputHTMLAttributes<HTMLInputElement>, "className" | "onChange" | "value"> & {
+// The field owns its key and blur handling (the password's fresh start).
+type Own = "className" | "onChange" | "value" | "onKeyDown" | "onBlur";
+
+type Props = Omit<InputHTMLAttributes<HTMLInputElement>, Own> & {
   value: string;
   /** The text as the user types it. */
   onText: (text: string) => void;
@@ -17,15 +20,7 @@ const KEEPING_KEYS = new Set(["Enter", "Tab", "Shift", "Meta", "Alt", "Control"]
  * and Ionic's field would add its code and its drawing to what that screen waits for. A password
  * entered again starts anew at the first key that edits it, as in Ionic's field.
  */
-export function OutlineField({
-  value,
-  onText,
-  errorText,
-  type = "text",
-  onBlur,
-  onKeyDown,
-  ...input
-}: Props) {
+export function OutlineField({ value, onText, errorText, type = "text", ...input }: Props) {
   const errorId = useId();
   const edited = useRef(false);
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -37,7 +32,6 @@ export function OutlineField({
       }
       edited.current = true;
     }
-    onKeyDown?.(event);
   };
   return (
     <div className={errorText ? "outline-field outline-field-invalid" : "outline-field"}>
@@ -54,10 +48,7 @@ export function OutlineField({
         aria-describedby={errorText ? errorId : undefined}
         onChange={(event) => onText(event.target.value)}
         onKeyDown={keyDown}
-        onBlur={(event) => {
-          edited.current = false;
-          onBlur?.(event);
-        }}
+        onBlur={() => (edited.current = false)}
       />
       {errorText ? (
         <div id={errorId} className="outline-field-error">
